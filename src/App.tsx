@@ -1,0 +1,6 @@
+import { MyApp } from './MyApp';
+
+/** Below the restart wrapper: made anew at every restart. */
+export function App() {
+  return <MyApp />;
+}

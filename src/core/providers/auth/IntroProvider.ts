@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../../tools/ChangeNotifier';
+
+export class IntroProvider extends ChangeNotifier {}

@@ -1,0 +1,3 @@
+import { LoadingNotifier } from '../../tools/LoadingNotifier';
+
+export class MovementProvider extends LoadingNotifier {}

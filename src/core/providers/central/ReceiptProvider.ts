@@ -1,0 +1,3 @@
+import { LoadingNotifier } from '../../tools/LoadingNotifier';
+
+export class ReceiptProvider extends LoadingNotifier {}

@@ -1,0 +1,28 @@
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class ApiResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly message: string,
+    readonly errorCode: string,
+    readonly data: JsonValue | null = null,
+    readonly errors: JsonObject | null = null,
+  ) {}
+
+  static noResponse(): ApiResponse {
+    return new ApiResponse(0, 'Aucune réponse du serveur', 'no_response');
+  }
+
+  get isSuccess(): boolean {
+    return this.statusCode >= 200 && this.statusCode <= 299;
+  }
+
+  toString(): string {
+    return `ApiResponse{statusCode: ${this.statusCode}, message: ${this.message}, errorCode: ${this.errorCode}, data: ${JSON.stringify(this.data)}}`;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,166 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Hono } from 'hono';
+import { ApiError, fail, Standin, type Env, type FormValue, type LoggedRequest, type StandinOptions } from './context';
+import { registerControl } from './control';
+import { registerRoutes } from './routes/index';
+import { defaultSeed, seeds } from './seeds';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+};
+
+export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; standin: Standin } {
+  const s = new Standin(options);
+  resetTo(s, options.seed ?? defaultSeed);
+  const app = new Hono<Env>();
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) return fail(c, error);
+    console.error('[standin]', error);
+    return c.json({ message: 'Server Error', errorCode: 'SERVER_ERROR', data: null, errors: null }, 500);
+  });
+
+  if (options.control) registerControl(app, s);
+
+  const api = new Hono<Env>();
+  api.use('*', async (c, next) => {
+    const logged = await logRequest(c.req.raw.clone(), c.req.path.replace(/^\/api/, ''));
+    s.requests.push(logged);
+    c.set('body', logged);
+    const fault = takeFault(s, logged);
+    if (fault) {
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.status !== undefined) {
+        return new Response(fault.body ?? '', { status: fault.status, headers: { 'content-type': 'application/json' } });
+      }
+    }
+    // A missing or wrong service key is refused as forbidden, never as unauthenticated.
+    if (c.req.header('x-api-key') !== s.apiKey) {
+      throw new ApiError(403, 'Clé API invalide.', 'INVALID_API_KEY');
+    }
+    const auth = c.req.header('authorization') ?? '';
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const userId = s.db.t.tokens.get(token);
+    const user = s.db.t.users.find((u) => u.id === userId && !u.deleted) ?? null;
+    c.set('user', user);
+    await next();
+  });
+  registerRoutes(api, s);
+  api.all('*', () => {
+    throw new ApiError(404, 'Route introuvable.', 'NOT_FOUND');
+  });
+  app.route('/api', api);
+
+  app.get('/storage/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/storage/'.length));
+    const file = s.db.t.files.get(path);
+    if (!file) return c.text('Not found', 404);
+    return new Response(file.bytes as BodyInit, { headers: { 'content-type': file.contentType, 'cache-control': 'max-age=3600' } });
+  });
+
+  // The environment asset points the app at this very stand-in.
+  app.get('/.env', (c) => {
+    if (s.envMode === 'missing') return c.text('Not found', 404);
+    if (s.envMode === 'empty') return c.text('');
+    return c.text(`APP_API_BASE_URL=${s.origin}\nAPP_X_API_KEY=${s.apiKey}\n`);
+  });
+
+  app.get('/telecharger', (c) => c.html('<!doctype html><meta charset="utf-8"><title>Tirvane</title><h1>Tirvane</h1><p>Téléchargez l’application Tirvane.</p>'));
+
+  const appDir = options.appDir ? resolve(options.appDir) : null;
+  if (appDir) {
+    app.get('*', async (c) => {
+      const served = await serveFile(appDir, c.req.path);
+      if (served) return served;
+      // Every other path belongs to the app's own router.
+      return (await serveFile(appDir, '/index.html')) ?? c.text('Not found', 404);
+    });
+  }
+  return { app, standin: s };
+}
+
+export function resetTo(s: Standin, seedName: string): void {
+  const seed = seeds[seedName];
+  if (!seed) throw new ApiError(400, `Unknown seed ${seedName}`);
+  s.clockOffsetMs = 0;
+  s.requests.length = 0;
+  s.envMode = 'normal';
+  s.faults = [];
+  s.db.reset(seed(s.now()));
+}
+
+function takeFault(s: Standin, req: LoggedRequest) {
+  const index = s.faults.findIndex((f) => req.path.startsWith(f.path) && (!f.method || f.method === req.method));
+  if (index < 0) return null;
+  const fault = s.faults[index]!;
+  if (fault.times !== undefined) {
+    fault.times--;
+    if (fault.times <= 0) s.faults.splice(index, 1);
+  }
+  return fault;
+}
+
+async function serveFile(root: string, urlPath: string): Promise<Response | null> {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
+  const full = join(root, rel);
+  if (!full.startsWith(root)) return null;
+  try {
+    const info = await stat(full);
+    if (!info.isFile()) return null;
+    const bytes = await readFile(full);
+    const type = types[extname(full)] ?? 'application/octet-stream';
+    const cache = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\./.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    return new Response(bytes, { headers: { 'content-type': type, 'cache-control': cache } });
+  } catch {
+    return null;
+  }
+}
+
+const loggedHeaders = ['x-api-key', 'content-type', 'authorization', 'accept'];
+
+async function logRequest(req: Request, path: string): Promise<LoggedRequest> {
+  const url = new URL(req.url);
+  const headers: Record<string, string> = {};
+  for (const name of loggedHeaders) {
+    const value = req.headers.get(name);
+    if (value !== null) headers[name] = value;
+  }
+  const logged: LoggedRequest = { method: req.method, path, query: url.search.slice(1), headers };
+  if (req.method === 'GET' || req.method === 'HEAD') return logged;
+  const type = headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    const form: Record<string, FormValue | FormValue[]> = {};
+    const data = await req.formData();
+    for (const [key, value] of data.entries()) {
+      const item: FormValue = typeof value === 'string' ? value : { filename: value.name, size: value.size, type: value.type };
+      const existing = form[key];
+      if (existing === undefined) form[key] = item;
+      else form[key] = Array.isArray(existing) ? [...existing, item] : [existing, item];
+    }
+    logged.form = form;
+    return logged;
+  }
+  const text = await req.text();
+  logged.text = text;
+  try {
+    logged.json = JSON.parse(text);
+  } catch {
+    // Not JSON: the raw text is logged.
+  }
+  return logged;
+}

@@ -1,0 +1,186 @@
+// The stand-in's data: plain rows kept in memory, rebuilt from a seed on reset.
+export type Iso = string;
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  name: string | null;
+  sex: 'man' | 'woman' | null;
+  avatar_path: string | null;
+  created_at: Iso;
+  updated_at: Iso;
+  deleted: boolean;
+}
+
+export interface GroupRow {
+  id: number;
+  name: string;
+  description: string | null;
+  location: string | null;
+  created_by: number;
+  created_at: Iso;
+  updated_at: Iso;
+  deleted_at: Iso | null;
+}
+
+export interface MemberRow {
+  id: number;
+  group_id: number;
+  name: string | null;
+  photo_path: string | null;
+  created_by: number | null;
+  created_at: Iso;
+  updated_at: Iso;
+  deleted_at: Iso | null;
+}
+
+/** A user account linked to a member of a group: a membership, or an invitation while PENDING. */
+export interface MemberUserRow {
+  id: number;
+  group_id: number;
+  member_id: number;
+  user_id: number;
+  status: 'PENDING' | 'ACTIVE' | 'LEFT';
+  is_admin: boolean;
+  alias: string | null;
+  display_name: string | null;
+  joined_at: Iso | null;
+  created_at: Iso;
+  updated_at: Iso;
+  deleted_at: Iso | null;
+}
+
+export interface ContributionRow {
+  id: number;
+  group_id: number;
+  title: string;
+  description: string | null;
+  amount: number | null;
+  status: 'OPEN' | 'CLOSED';
+  type: 'MONTHLY' | 'SPECIAL';
+  period: Iso | null;
+  created_by: number;
+  created_at: Iso;
+  updated_at: Iso;
+}
+
+export interface ContributionMemberRow {
+  id: number;
+  contribution_id: number;
+  member_id: number;
+  amount_due: number;
+  amount_paid: number;
+  status: 'PENDING' | 'PARTIAL' | 'COMPLETED';
+  prepaid: boolean;
+  closed_at: Iso | null;
+  created_at: Iso;
+  updated_at: Iso;
+}
+
+export interface ReceiptRow {
+  id: number;
+  group_id: number;
+  contribution_member_id: number | null;
+  parent_receipt_id: number | null;
+  direction: 'IN' | 'OUT';
+  amount: number;
+  counterparty_name: string | null;
+  description: string | null;
+  paid_by_user_id: number | null;
+  created_by: number;
+  created_at: Iso;
+  updated_at: Iso;
+}
+
+export interface AttachmentRow {
+  id: number;
+  receipt_id: number;
+  file_path: string;
+  original_name: string;
+  created_at: Iso;
+  updated_at: Iso;
+}
+
+export interface ActivityRow {
+  id: number;
+  group_id: number;
+  user_id: number | null;
+  action: string;
+  description: string | null;
+  details: Record<string, unknown> | null;
+  created_at: Iso;
+}
+
+/** A pending WhatsApp confirmation, bound to what it confirms. */
+export interface VerificationRow {
+  reference: string;
+  phone: string;
+  purpose: string;
+  user_id: number | null;
+  group_id: number | null;
+  status: 'pending' | 'confirmed' | 'expired' | 'wrong_number';
+  wrong_sender: string | null;
+  expires_at_ms: number;
+  used: boolean;
+}
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface Tables {
+  users: UserRow[];
+  groups: GroupRow[];
+  members: MemberRow[];
+  memberUsers: MemberUserRow[];
+  contributions: ContributionRow[];
+  contributionMembers: ContributionMemberRow[];
+  receipts: ReceiptRow[];
+  attachments: AttachmentRow[];
+  activity: ActivityRow[];
+  verifications: VerificationRow[];
+  /** Sign-in tokens and whom they belong to. */
+  tokens: Map<string, number>;
+  /** Files under "/storage", by path. */
+  files: Map<string, StoredFile>;
+  /** Free room for areas that keep state of their own (fee history, handovers…). */
+  extra: Record<string, unknown>;
+}
+
+export function emptyTables(): Tables {
+  return {
+    users: [],
+    groups: [],
+    members: [],
+    memberUsers: [],
+    contributions: [],
+    contributionMembers: [],
+    receipts: [],
+    attachments: [],
+    activity: [],
+    verifications: [],
+    tokens: new Map(),
+    files: new Map(),
+    extra: {},
+  };
+}
+
+export class Db {
+  t: Tables = emptyTables();
+  private ids = new Map<string, number>();
+
+  reset(tables: Tables): void {
+    this.t = tables;
+    this.ids.clear();
+  }
+
+  /** The next id of a table: one above the largest in use. */
+  nextId(table: keyof Tables & string): number {
+    const rows = this.t[table];
+    const used = Array.isArray(rows) ? rows.reduce((max, row) => Math.max(max, (row as { id?: number }).id ?? 0), 0) : 0;
+    const next = Math.max(used, this.ids.get(table) ?? 0) + 1;
+    this.ids.set(table, next);
+    return next;
+  }
+}

@@ -1,0 +1,20 @@
+import { resolve } from 'node:path';
+import { startStandin } from './serve';
+
+// Runs the stand-in for a person: the built app and the service on one origin.
+const port = Number(process.env.PORT ?? 8080);
+const control = process.env.STANDIN_CONTROL === '1';
+const running = await startStandin({
+  port,
+  appDir: resolve(process.env.STANDIN_APP_DIR ?? 'dist'),
+  apiKey: process.env.STANDIN_API_KEY ?? 'tirvane-dev-key',
+  seed: process.env.STANDIN_SEED,
+  control,
+  autoConfirmMs: control ? null : 4000,
+});
+console.log(`Tirvane is running at ${running.url}  (stand-in service: ${running.url}/api)`);
+const stop = () => {
+  void running.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
