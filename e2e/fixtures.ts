@@ -13,7 +13,8 @@ export interface Control {
 export const test = base.extend<{ control: Control; app: Page }, { standin: RunningStandin }>({
   standin: [
     async ({}, use) => {
-      const running = await startStandin({ control: true, appDir: resolve('dist') });
+      // E2E_APP_DIR lets a build of one's own be tested while another is being built.
+      const running = await startStandin({ control: true, appDir: resolve(process.env.E2E_APP_DIR ?? 'dist') });
       await use(running);
       await running.close();
     },
