@@ -147,7 +147,7 @@ export class ScriptedServer {
 
 async function parseParts(contentType: string | undefined, body: Buffer): Promise<ReceivedPart[] | null> {
   if (!contentType?.startsWith('multipart/form-data')) return null;
-  const form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
   const parts: ReceivedPart[] = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {

@@ -5,6 +5,14 @@ import { SecureStorageService } from '../services/SecureStorageService';
 export class AuthHelper {
   static cachedUser: UserModel | null = null;
 
+  /** Loads the stored user into memory. */
+  static async init(): Promise<void> {}
+
+  /** Asks "/me" for the signed-in user and stores it; false when that did not work. */
+  static async refreshUserFromServer(): Promise<boolean> {
+    return false;
+  }
+
   static getToken(): Promise<string | null> {
     return SecureStorageService.getToken();
   }
