@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'view',
           environment: 'jsdom',
-          include: ['src/view/**/*.test.tsx', 'src/view/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+          include: ['src/view/**/*.test.tsx', 'src/view/**/*.test.ts', 'src/platform/**/*.test.tsx', 'src/core/**/*.test.tsx', 'src/*.test.tsx'],
           setupFiles: ['testkit/coreSetup.ts', 'testkit/viewSetup.ts'],
         },
       },
