@@ -1,0 +1,69 @@
+import {
+  ContactPickerError,
+  ContactPickerUnavailable,
+  contactPicker,
+} from '../../platform/contacts/contactPicker';
+import { defaultRegion, parsePhone } from '../../platform/phone/phoneNumbers';
+import { showToast } from '../../platform/toast/toastBus';
+import { Log } from '../tools/Log';
+
+/** A number taken from the phone's contacts. */
+export interface PickedContact {
+  /** International form: "+" and digits. */
+  readonly phoneNumber: string;
+  /** Two-letter region of the number; "TG" when it has none. */
+  readonly isoCode: string;
+  /** The contact's full name, trimmed; null when it has none. */
+  readonly name: string | null;
+}
+
+/** Whether the screen that asked is still shown; toasts are only raised while it is. */
+export type StillShown = () => boolean;
+
+export class ContactPickerHelper {
+  /**
+   * Lets the user pick a contact and gives its number in international form.
+   * Every problem ends in an error toast and none; it never throws.
+   */
+  static async pick(stillShown: StillShown = () => true): Promise<PickedContact | null> {
+    const fail = (message: string): null => {
+      if (stillShown()) showToast('error', message);
+      return null;
+    };
+
+    let contact;
+    try {
+      contact = await contactPicker().pickPhoneContact();
+    } catch (error) {
+      if (error instanceof ContactPickerUnavailable) {
+        // A browser without a contact picker: restarting would not help.
+        return fail('Contacts indisponibles : ce navigateur ne donne pas accès aux contacts.');
+      }
+      if (error instanceof ContactPickerError) {
+        Log.e(`Sélecteur de contacts : ${error.code} ${error.message}`);
+        return fail(
+          error.code === 'intent_error'
+            ? "Aucune application Contacts n'est disponible sur ce téléphone."
+            : `Impossible d'ouvrir les contacts (${error.code}).`,
+        );
+      }
+      Log.e(`Sélecteur de contacts : ${String(error)}`);
+      return fail("Impossible d'ouvrir les contacts.");
+    }
+    if (contact === null) return null;
+
+    const taken = contact.selectedPhoneNumber ?? contact.phoneNumbers[0] ?? null;
+    if (taken === null || taken.trim() === '') return fail("Ce contact n'a pas de numéro de téléphone.");
+
+    let normalised = taken.replace(/[^\d+]/g, '');
+    if (normalised.startsWith('00')) normalised = `+${normalised.slice(2)}`;
+    const unreadable = `Numéro du contact illisible : ${taken}`;
+    if (normalised.replaceAll('+', '').length < 6) return fail(unreadable);
+
+    const parsed = parsePhone(normalised, normalised.startsWith('+') ? '' : defaultRegion);
+    if (parsed === null || parsed.international === '') return fail(unreadable);
+
+    const name = contact.fullName?.trim() || null;
+    return { phoneNumber: parsed.international, isoCode: parsed.region ?? defaultRegion, name };
+  }
+}
