@@ -64,8 +64,8 @@ function dumpStorage(page: Page): Promise<Dump> {
       else if (value instanceof CryptoKey) pendingKeys.push(value);
       else if (value instanceof Blob) dump.texts.push(`[blob ${value.size}]`);
       else if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
-      else if (value instanceof Map) value.forEach((item, key) => (walk(key, depth + 1), walk(item, depth + 1)));
-      else if (typeof value === 'object') for (const [key, item] of Object.entries(value)) (walk(key, depth + 1), walk(item, depth + 1));
+      else if (value instanceof Map) value.forEach((item, key) => walk([key, item], depth + 1));
+      else if (typeof value === 'object') walk(Object.entries(value), depth + 1);
     };
     const done = <T,>(request: IDBRequest<T>) =>
       new Promise<T>((ok, fail) => {
