@@ -10,6 +10,7 @@ import { processEnvironment, readEnvAsset } from './platform/env/readEnvAsset';
 import { chooseLocale, localePreferenceKey, translation } from './platform/i18n/translation';
 import { TranslationScope } from './platform/i18n/TranslationScope';
 import { holdNativeSplash } from './platform/splash/nativeSplash';
+import { openSecureStore } from './platform/storage/webSecureStore';
 import './view/themes/fonts';
 import './view/themes/theme.css';
 
@@ -22,6 +23,7 @@ export async function main(): Promise<void> {
     Log.e(String(error));
     return;
   }
+  await openSecureStore();
   await setupLocator();
   const preferences = locator.get(SharedPreferencesService).preferences;
   const saved = preferences.get(localePreferenceKey);
