@@ -17,7 +17,7 @@ const key = { 'X-API-Key': 'tirvane-dev-key' };
 
 describe('the stand-in service', () => {
   it.each([
-    { name: 'no key', headers: {}, status: 403 },
+    { name: 'no key', headers: {} as Record<string, string>, status: 403 },
     { name: 'a wrong key', headers: { 'X-API-Key': 'nope' }, status: 403 },
     { name: 'the key but no token', headers: { ...key, Authorization: 'Bearer null' }, status: 401 },
     { name: 'the key and an unknown token', headers: { ...key, Authorization: 'Bearer forged' }, status: 401 },
