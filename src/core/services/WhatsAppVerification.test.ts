@@ -28,7 +28,7 @@ describe('WhatsAppVerification.fromJson', () => {
     expect(v.expiresAt.isUtc).toBe(false);
   });
 
-  it.each([
+  it.each<{ name: string; json: JsonObject; seconds: number }>([
     { name: 'absent', json: {}, seconds: 180 },
     { name: 'null', json: { expires_in: null }, seconds: 180 },
     { name: 'fractional', json: { expires_in: 90.9 }, seconds: 90 },
