@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import './NoConnectionPage.css';
+
+const checkingMs = 1000;
+
+/** The page of "/no-internet": explains that the phone is offline and lets the user try again. */
+export function NoConnectionPage({ retry }: { retry: () => Promise<void> }) {
+  const [checking, setChecking] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleRetry = async () => {
+    setChecking(true);
+    await new Promise((resolve) => setTimeout(resolve, checkingMs));
+    void retry();
+    if (mounted.current) setChecking(false);
+  };
+
+  return (
+    <main className="no-connection">
+      <div className="no-connection__body">
+        <div className="no-connection__picture" aria-hidden="true">
+          <span className="no-connection__disc no-connection__disc--outer" />
+          <span className="no-connection__disc no-connection__disc--inner" />
+          <WifiOffMark />
+        </div>
+        <h1 className="no-connection__title">Oups, aucune connexion !</h1>
+        <p className="no-connection__text">
+          Il semble que vous soyez déconnecté. Vérifiez votre Wi-Fi ou vos données mobiles, puis réessayez.
+        </p>
+      </div>
+      <button type="button" className="no-connection__retry" disabled={checking} aria-busy={checking || undefined} onClick={() => void handleRetry()}>
+        {checking ? <span className="no-connection__spinner" role="progressbar" aria-label="Réessayer" /> : 'Réessayer'}
+      </button>
+    </main>
+  );
+}
+
+/** A Wi-Fi symbol crossed out, drawn in the current colour. */
+function WifiOffMark() {
+  return (
+    <svg className="no-connection__mark" width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M2.5 8.8a14 14 0 0 1 4.3-2.7M10.6 5.1A14 14 0 0 1 21.5 8.8" />
+      <path d="M5.6 12.2a9.3 9.3 0 0 1 3.6-2.1M14.6 10.3a9.3 9.3 0 0 1 3.8 1.9" />
+      <path d="M8.8 15.5a4.7 4.7 0 0 1 6.4 0" />
+      <circle cx="12" cy="19" r="0.9" fill="currentColor" stroke="none" />
+      <path d="M3.5 3.5l17 17" />
+    </svg>
+  );
+}
