@@ -1,0 +1,94 @@
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DialogEntry } from './dialogStack';
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+  moved: boolean;
+}
+
+// A drag past this share of the sheet's height, or a fling faster than this, closes it.
+const closeShare = 0.35;
+const flingPxPerS = 700;
+
+/** The sheet's drag handle and body: dragging the handle (or a part marked data-sheet-drag) down closes it. */
+export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntry; sheet: RefObject<HTMLDivElement | null>; children: ReactNode }) {
+  const { t } = useTranslation();
+  const drag = useRef<Drag | null>(null);
+  const dismissible = entry.sheet.dismissible ?? true;
+  const draggable = dismissible && (entry.sheet.enableDrag ?? true);
+  const showHandle = entry.sheet.showDragHandle ?? true;
+
+  const place = (dy: number, animated: boolean) => {
+    const element = sheet.current;
+    if (!element) return;
+    element.style.transition = animated ? 'transform 200ms ease' : 'none';
+    element.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  };
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (!draggable || !event.isPrimary || event.button !== 0) return;
+    const target = event.target as Element;
+    if (!target.closest('[data-sheet-drag]')) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, lastTime: event.timeStamp, velocity: 0, moved: false };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dy = event.clientY - current.startY;
+    if (!current.moved && Math.abs(dy) < 6) return;
+    if (!current.moved) {
+      current.moved = true;
+      (event.currentTarget as Element).setPointerCapture(event.pointerId);
+    }
+    const dt = Math.max(event.timeStamp - current.lastTime, 1);
+    current.velocity = ((event.clientY - current.lastY) / dt) * 1000;
+    current.lastY = event.clientY;
+    current.lastTime = event.timeStamp;
+    place(Math.max(dy, 0), false);
+  };
+
+  const onPointerEnd = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!current.moved) return;
+    const dy = Math.max(event.clientY - current.startY, 0);
+    const height = sheet.current?.offsetHeight ?? 1;
+    if (event.type !== 'pointercancel' && (dy > height * closeShare || current.velocity > flingPxPerS)) {
+      entry.close(undefined);
+    } else {
+      place(0, true);
+    }
+  };
+
+  return (
+    <div className="tv-sheet__frame" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerEnd} onPointerCancel={onPointerEnd}>
+      {showHandle &&
+        (dismissible ? (
+          <button
+            type="button"
+            className="tv-sheet__handle-zone"
+            data-sheet-drag=""
+            aria-label={t('common_close')}
+            onClick={(event) => {
+              // Keyboard activation closes; a tap is part of a drag.
+              if (event.detail === 0) entry.close(undefined);
+            }}
+          >
+            <span className="tv-sheet__handle" />
+          </button>
+        ) : (
+          <div className="tv-sheet__handle-zone" aria-hidden="true">
+            <span className="tv-sheet__handle" />
+          </div>
+        ))}
+      <div className="tv-sheet__body">{children}</div>
+    </div>
+  );
+}
