@@ -6,7 +6,7 @@ import { DateTime } from '../../../tools/DateTime';
 import { BinaryWriter } from './BinaryWriter';
 import type { Box } from './Box';
 import { crc32 } from './crc32';
-import { bytesOf, faultyFileSystem, fromHex, hex, IdOnly, IdOnlyAdapter, Sample, SampleAdapter, storeAt, tempHome, writeBytes } from './fixtures';
+import { bytesOf, concat, f64, faultyFileSystem, fromHex, hex, IdOnly, IdOnlyAdapter, rawFrame, Sample, SampleAdapter, storeAt, tempHome, u32, writeBytes } from './fixtures';
 import { encodeFrame } from './Frame';
 import { HiveError } from './HiveError';
 import { HiveStore } from './HiveStore';
@@ -40,19 +40,10 @@ function frame(key: number | string, value: unknown, registry = sampleRegistry()
 
 function sampleRegistry(): TypeRegistry {
   const r = new TypeRegistry();
-  r.register(new SampleAdapter());
+  r.registerAdapter(new SampleAdapter());
   return r;
 }
 
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 describe('file format', () => {
   it('computes the CRC-32 that zlib computes', () => {
@@ -189,24 +180,8 @@ describe('file format', () => {
   });
 });
 
-function f64(n: number): Uint8Array {
-  const b = new Uint8Array(8);
-  new DataView(b.buffer).setFloat64(0, n, true);
-  return b;
-}
 
-/** A frame around raw value bytes, with a valid checksum. */
-function rawFrame(key: number, value: Uint8Array): Uint8Array {
-  const body = concat(new Uint8Array(4), Uint8Array.of(0), u32(key), value);
-  new DataView(body.buffer).setUint32(0, body.length + 4, true);
-  return concat(body, u32(crc32(body)));
-}
 
-function u32(n: number): Uint8Array {
-  const b = new Uint8Array(4);
-  new DataView(b.buffer).setUint32(0, n, true);
-  return b;
-}
 
 describe('opening a box', () => {
   it('creates a missing data file empty and writes the lock file', async () => {

@@ -23,7 +23,7 @@ export class HiveStore {
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
-    this.registry.register(adapter);
+    this.registry.registerAdapter(adapter);
   }
 
   isAdapterRegistered(typeId: number): boolean {

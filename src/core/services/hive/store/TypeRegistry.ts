@@ -63,7 +63,7 @@ export class TypeRegistry {
   }
 
   /** Registers an application adapter under its declared id. */
-  register<T>(adapter: TypeAdapter<T>): void {
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
     const id = adapter.typeId;
     if (!Number.isInteger(id) || id < 0 || id > maxDeclaredTypeId) {
       throw new HiveError(`TypeId of ${adapter.type.typeName} needs to be between 0 and ${maxDeclaredTypeId}: ${id}`);

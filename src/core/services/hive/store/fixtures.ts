@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { nodeFileSystem } from '../../../../platform/fs/nodeFileSystem';
 import type { FileSystem } from '../../../../platform/fs/FileSystem';
 import { HiveObject } from '../HiveObject';
+import { crc32 } from './crc32';
 import type { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
 import { HiveStore } from './HiveStore';
@@ -134,4 +135,33 @@ export function faultyFileSystem(): FileSystem & { failNext: (op: 'writeAt' | 'r
       return real.truncate(path, length);
     },
   };
+}
+
+export function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+export function u32(n: number): Uint8Array {
+  const b = new Uint8Array(4);
+  new DataView(b.buffer).setUint32(0, n, true);
+  return b;
+}
+
+export function f64(n: number): Uint8Array {
+  const b = new Uint8Array(8);
+  new DataView(b.buffer).setFloat64(0, n, true);
+  return b;
+}
+
+/** A frame under an integer key around raw value bytes, with a valid checksum. */
+export function rawFrame(key: number, value: Uint8Array | number[]): Uint8Array {
+  const body = concat(new Uint8Array(4), Uint8Array.of(0), u32(key), Uint8Array.from(value));
+  new DataView(body.buffer).setUint32(0, body.length + 4, true);
+  return concat(body, u32(crc32(body)));
 }

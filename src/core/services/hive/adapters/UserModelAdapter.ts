@@ -1,0 +1,24 @@
+import { UserSex } from '../../../enums/UserSex';
+import { MemberUserModel } from '../../../models/MemberUserModel';
+import { UserModel, type UserModelInit } from '../../../models/UserModel';
+import { Field, RecordAdapter, type FieldRow } from '../RecordAdapter';
+
+// Index, field, kind: the stored form, which earlier files depend on.
+const fields: readonly FieldRow<UserModel>[] = [
+  [0, 'id', Field.int],
+  [1, 'phone', Field.text],
+  [2, 'name', Field.text],
+  [3, 'createdAt', Field.date],
+  [4, 'updatedAt', Field.date],
+  [5, 'memberUsers', Field.records(MemberUserModel)],
+  [6, 'avatarPath', Field.text],
+  [7, 'sex', Field.enumOf(UserSex)],
+];
+
+export class UserModelAdapter extends RecordAdapter<UserModel> {
+  readonly typeId = 2;
+
+  constructor() {
+    super(UserModel, 'UserModel', fields, (init) => new UserModel(init as UserModelInit));
+  }
+}
