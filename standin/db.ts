@@ -28,6 +28,8 @@ export interface MemberRow {
   group_id: number;
   name: string | null;
   photo_path: string | null;
+  /** Masked for the other ordinary members: they see neither the name nor the figures. */
+  confidential?: boolean;
   created_by: number | null;
   created_at: Iso;
   updated_at: Iso;
@@ -124,6 +126,46 @@ export interface VerificationRow {
   used: boolean;
 }
 
+/** One amount of a group's monthly fee from a day on; 0 stops it. The latest applicable one is the fee. */
+export interface MonthlyFeeRow {
+  id: number;
+  group_id: number;
+  amount: number;
+  effective_from: Iso;
+  created_by: number | null;
+  created_at: Iso;
+}
+
+/** A proposal to hand the cashier role to another account of the group. */
+export interface HandoverRow {
+  id: number;
+  group_id: number;
+  from_user_id: number;
+  to_user_id: number;
+  status: 'PENDING' | 'ACCEPTED' | 'REFUSED' | 'CANCELLED';
+  expires_at: Iso;
+  created_at: Iso;
+  updated_at: Iso;
+}
+
+/** How a fee change re-spread one member's advance; `seen_by` lists the users who acknowledged it. */
+export interface FeeAdjustmentRow {
+  id: number;
+  group_id: number;
+  member_id: number;
+  old_amount: number;
+  new_amount: number;
+  /** First day of the month the new amount applies from. */
+  effective_from: Iso;
+  advance: number;
+  /** Coverages as the service sends them: {"until": "2025-06", "partial": {"month": "2025-07", "amount": 2500}}. */
+  before: Record<string, unknown>;
+  after: Record<string, unknown>;
+  created_by: number;
+  created_at: Iso;
+  seen_by: number[];
+}
+
 export interface StoredFile {
   bytes: Uint8Array;
   contentType: string;
@@ -140,6 +182,9 @@ export interface Tables {
   attachments: AttachmentRow[];
   activity: ActivityRow[];
   verifications: VerificationRow[];
+  monthlyFees: MonthlyFeeRow[];
+  handovers: HandoverRow[];
+  feeAdjustments: FeeAdjustmentRow[];
   /** Sign-in tokens and whom they belong to. */
   tokens: Map<string, number>;
   /** Files under "/storage", by path. */
@@ -160,6 +205,9 @@ export function emptyTables(): Tables {
     attachments: [],
     activity: [],
     verifications: [],
+    monthlyFees: [],
+    handovers: [],
+    feeAdjustments: [],
     tokens: new Map(),
     files: new Map(),
     extra: {},
