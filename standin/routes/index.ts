@@ -1,9 +1,14 @@
 import type { Hono } from 'hono';
 import type { Env, Standin } from '../context';
 import { registerVerifications } from '../verifications';
+import { registerActivity } from './activity';
 import { registerAuth } from './auth';
+import { registerContributions } from './contributions';
+import { registerGroups } from './groups';
 import { registerHome } from './home';
 import { registerMe } from './me';
+import { registerMembers } from './members';
+import { registerMovements } from './movements';
 import { registerUser } from './user';
 
 /** Every area of the service's paths, registered under "/api". */
@@ -13,4 +18,9 @@ export function registerRoutes(api: Hono<Env>, s: Standin): void {
   registerAuth(api, s);
   registerHome(api, s);
   registerUser(api, s);
+  registerGroups(api, s);
+  registerMembers(api, s);
+  registerContributions(api, s);
+  registerMovements(api, s);
+  registerActivity(api, s);
 }
