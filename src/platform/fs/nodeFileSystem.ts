@@ -1,52 +1,47 @@
-import { constants } from 'node:fs';
-import { access, mkdir, open, readFile, rename, rm, truncate, writeFile } from 'node:fs/promises';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FileLockedError, type FileLock, type FileSystem } from './FileSystem';
 
 // Locks live in this process only: Node runs the tests and benchmarks, one process per run.
 const held = new Set<string>();
 
-/** `node:fs` on real paths: what tests and benchmarks run the store on. */
+/**
+ * `node:fs` on real paths: what tests and benchmarks run the store on. The
+ * calls are synchronous inside the async interface: no thread-pool hop per
+ * call, and nothing else in a test process waits on the disk meanwhile.
+ */
 export function nodeFileSystem(): FileSystem {
   return {
     async exists(path) {
-      try {
-        await access(path, constants.F_OK);
-        return true;
-      } catch {
-        return false;
-      }
+      return existsSync(path);
     },
     async readFile(path) {
-      const buffer = await readFile(path);
+      const buffer = readFileSync(path);
       return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     },
     async writeFile(path, bytes) {
-      await writeFile(path, bytes);
+      writeFileSync(path, bytes);
     },
     async writeAt(path, position, bytes) {
-      const handle = await open(path, 'r+');
+      const fd = openSync(path, 'r+');
       try {
         let done = 0;
-        while (done < bytes.length) {
-          const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
-          done += bytesWritten;
-        }
+        while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done, position + done);
       } finally {
-        await handle.close();
+        closeSync(fd);
       }
     },
     async truncate(path, length) {
-      await truncate(path, length);
+      truncateSync(path, length);
     },
     async rename(from, to) {
-      await rename(from, to);
+      renameSync(from, to);
     },
     async delete(path) {
-      await rm(path, { force: true });
+      rmSync(path, { force: true });
     },
     async mkdirp(path) {
-      await mkdir(path, { recursive: true });
+      mkdirSync(path, { recursive: true });
     },
     async lock(path): Promise<FileLock> {
       const key = resolve(path);

@@ -41,4 +41,14 @@ export class HiveService {
     const box = await HiveService.openBox(type);
     await box.delete(HiveService.key);
   }
+
+  // Recovery: a box whose file cannot be read fails get, save and delete until its files go.
+  /** Deletes the type's box files; whatever they held is lost. */
+  static deleteFromDisk<T extends HiveObject>(type: RecordType<T>): Promise<void> {
+    try {
+      return hive.deleteBoxFromDisk(HiveService._getBoxName(type));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
 }

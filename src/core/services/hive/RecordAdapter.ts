@@ -31,7 +31,8 @@ export type FieldRow<T> = readonly [index: number, name: keyof T & string, kind:
 function toJson(value: unknown): JsonValue {
   if (value instanceof Map) {
     const out: { [key: string]: JsonValue } = {};
-    for (const [k, v] of value) out[String(k)] = toJson(v);
+    // Defined, not assigned: a key named "__proto__" stays a key, as JSON.parse keeps it.
+    for (const [k, v] of value) Object.defineProperty(out, String(k), { value: toJson(v), enumerable: true, writable: true, configurable: true });
     return out;
   }
   if (Array.isArray(value)) return value.map(toJson);

@@ -78,6 +78,25 @@ export class HiveStore {
     opening.then(forget, forget);
     return opening as Promise<Box<T>>;
   }
+
+  // Recovery of a box whose data file cannot be read: it fails every opening until its files go.
+  /** Deletes the box's files, closing it first when open; fails when another holder has the box. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const key = name.toLowerCase();
+    await this.opening.get(key)?.catch(() => undefined);
+    await this.boxes.get(key)?.close();
+    if (this.home === null || !this.fs) throw new HiveError('The record store has no home folder yet.');
+    const home = this.home.endsWith('/') ? this.home.slice(0, -1) : this.home;
+    const base = `${home}/${key}`;
+    const lock = await this.fs.lock(`${base}.lock`);
+    try {
+      await this.fs.delete(`${base}.hive`);
+      await this.fs.delete(`${base}.hivec`);
+      await this.fs.delete(`${base}.lock`);
+    } finally {
+      await lock.release();
+    }
+  }
 }
 
 /** The app's one store. */

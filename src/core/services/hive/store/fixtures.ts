@@ -1,4 +1,5 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeFileSystem } from '../../../../platform/fs/nodeFileSystem';
@@ -22,8 +23,9 @@ export async function tempHome(prefix = 'store-'): Promise<{ home: string; file(
   };
 }
 
-export const bytesOf = async (path: string): Promise<Uint8Array> => new Uint8Array(await readFile(path));
-export const writeBytes = (path: string, bytes: Uint8Array | number[]): Promise<void> => writeFile(path, Uint8Array.from(bytes));
+// Synchronous: the property tests read and write thousands of files.
+export const bytesOf = async (path: string): Promise<Uint8Array> => new Uint8Array(readFileSync(path));
+export const writeBytes = async (path: string, bytes: Uint8Array | number[]): Promise<void> => writeFileSync(path, Uint8Array.from(bytes));
 
 export function hex(bytes: Uint8Array): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
@@ -164,4 +166,18 @@ export function rawFrame(key: number, value: Uint8Array | number[]): Uint8Array 
   const body = concat(new Uint8Array(4), Uint8Array.of(0), u32(key), Uint8Array.from(value));
   new DataView(body.buffer).setUint32(0, body.length + 4, true);
   return concat(body, u32(crc32(body)));
+}
+
+/**
+ * Cases for one property out of the whole property budget: STORE_PROPERTY_RUNS
+ * (10,000 unless set) is shared among the properties by weight.
+ */
+export function propertyRuns(weight: number): number {
+  const total = Number(process.env.STORE_PROPERTY_RUNS) || 10_000;
+  return Math.max(1, Math.round(total * weight));
+}
+
+/** Room for a larger budget to finish: a bound against hanging, not a speed check. */
+export function propertyTimeout(weight: number): number {
+  return Math.max(20_000, propertyRuns(weight) * 20);
 }
