@@ -66,20 +66,44 @@ export class GroupSettingsProvider extends LoadingNotifier {
   /** Members whose advance was re-spread by the last successful fee change. */
   lastAdjustments: FeeAdjustment[] = [];
 
-  /** Loads the cashier and the monthly fee together; the loading flag is cleared whatever they meet. */
+  /** Failures seen by the loads under way, so that a success of one half does not hide a failure of the other. */
+  private readonly loadFailures = new Set<string[]>();
+
+  /**
+   * Loads the cashier and the monthly fee together; the loading flag is
+   * cleared whatever they meet, and the error text is that of a failed half.
+   */
   async load(groupId: number): Promise<void> {
     if (groupId === 0) return;
+    const failures: string[] = [];
+    this.loadFailures.add(failures);
     this.isLoading = true;
     try {
       await Promise.allSettled([this.fetchCashier(groupId), this.fetchMonthlyFee(groupId)]);
     } finally {
+      this.loadFailures.delete(failures);
+      if (failures.length > 0) this.errorMessage = failures[0] ?? null;
       this.isLoading = false;
     }
   }
 
+  private noteFailure(): void {
+    for (const failures of this.loadFailures) failures.push(this.errorMessage ?? unreadableAnswerText);
+  }
+
+  private checked(response: ApiResponse | null): response is ApiResponse {
+    if (response === null) {
+      this.noteFailure();
+      return false;
+    }
+    if (this.handle(response)) return true;
+    this.noteFailure();
+    return false;
+  }
+
   async fetchCashier(groupId: number): Promise<void> {
     const response = await this.send('fetchCashier', `/groups/${groupId}/cashier`, {}, false);
-    if (response === null || !this.handle(response)) return;
+    if (!this.checked(response)) return;
     try {
       const data = objectOf(response.data, 'cashier: "data"');
       const cashier = data['cashier'];
@@ -102,7 +126,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
 
   async fetchMonthlyFee(groupId: number): Promise<void> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
-    if (response === null || !this.handle(response)) return;
+    if (!this.checked(response)) return;
     try {
       this._readMonthlyFee(response.data);
     } catch (error) {
@@ -286,6 +310,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
   private unreadable(op: string, error: unknown): void {
     Log.e(`Error in ${op}: ${describe(error)}`);
     this.errorMessage = unreadableAnswerText;
+    this.noteFailure();
     this.notifyListeners();
   }
 

@@ -90,9 +90,11 @@ export class ReportProvider extends LoadingNotifier {
       if (this.handle(response)) this.readPeriods(response.data);
     } catch (error) {
       if (generation !== this.generation) return;
+      // Nothing of the answer is taken and no report is asked on top of it.
       Log.e(`Error in fetchPeriods: ${describe(error)}`);
       this.errorMessage = unreadableAnswerText;
       this.notifyListeners();
+      return;
     }
     await this._fetch(groupId);
   }
@@ -209,7 +211,7 @@ export class ReportProvider extends LoadingNotifier {
     } finally {
       if (fresh) this.newestRunning = false;
       // A dropped answer leaves the flag to the newest load, unless none runs any more.
-      if (fresh || !this.newestRunning) this.isLoading = false;
+      if (fresh || (!this.newestRunning && this.isLoading)) this.isLoading = false;
     }
   }
 
