@@ -188,4 +188,13 @@ test.describe('the secure store in the browser', () => {
     const dump = await dumpStorage(page);
     expect(showsInClear(dump, token)).toBe(false);
   });
+
+  test('the app opens its sealed store at start-up', async ({ page }) => {
+    await page.goto('/');
+    await expect
+      .poll(async () => (await dumpStorage(page)).databases.map((db) => db.name), { timeout: 15_000 })
+      .toContain('tirvane-secure');
+    const dump = await dumpStorage(page);
+    expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM', exportRefused: true }]);
+  });
 });
