@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -5,7 +6,7 @@ import { defineConfig } from 'vite';
 // are passed in, so nothing else of the builder's environment reaches the bundle.
 const processEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('APP_')));
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __PROCESS_ENV__: JSON.stringify(processEnv),
@@ -13,5 +14,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The gallery of screen parts is for the browser tests: only a test build carries it.
+    ...(mode === 'test'
+      ? { rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'gallery.html') } } }
+      : {}),
   },
-});
+}));

@@ -22,7 +22,7 @@ echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json || status=1
 
 echo "== build"
-npx vite build --logLevel warn || status=1
+npx vite build --mode test --logLevel warn || status=1
 
 echo "== browser tests"
 npx playwright test || status=1

@@ -84,7 +84,7 @@ export function Carousel({ slides, loop = false, slideSize = 1, enlargeCenter = 
               aria-roledescription="slide"
               aria-label={slideLabel?.(index, slides.length) ?? `${index + 1} / ${slides.length}`}
             >
-              {slide}
+              <div className="tv-carousel__inner">{slide}</div>
             </div>
           ))}
         </div>
