@@ -13,6 +13,7 @@ import { ApiResponse } from './ApiResponse';
 import { RequestType } from './RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { UserModel } from '../../models/UserModel';
+import { useTempRecordStore } from '../../../../testkit/recordStore';
 
 let server: ScriptedServer;
 const wentTo: string[] = [];
@@ -23,10 +24,16 @@ function file(path: string, content: string): UploadFile {
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
+let store: Awaited<ReturnType<typeof useTempRecordStore>>;
+
 beforeAll(async () => {
   server = await ScriptedServer.start();
+  store = await useTempRecordStore();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await store.close();
+});
 
 beforeEach(async () => {
   server.reset();
