@@ -82,9 +82,10 @@ export class ApiService {
     }
     if (answer.status === 401 && object.errorCode !== 'INVALID_CREDENTIALS') {
       if (carriedToken || AuthHelper.cachedUser !== null) {
+        // The cached user is gone even when a step of the sign-out failed: leave for "/auth" either way.
         void AuthHelper.logout()
-          .then(() => locator.get(NavigationService).go())
-          .catch((error: unknown) => Log.e(`logout after 401: ${describe(error)}`));
+          .catch((error: unknown) => Log.e(`logout after 401: ${describe(error)}`))
+          .then(() => locator.get(NavigationService).go());
       }
     }
     const message = object.message ?? null;
