@@ -1,0 +1,85 @@
+import { nodeFileSystem } from '../../../platform/fs/nodeFileSystem';
+import { NavigatorKey } from '../../../platform/router/NavigatorKey';
+import { StackRouter, type PageContext } from '../../../platform/router/StackRouter';
+import { openPreferenceStore, type PreferenceStore } from '../../../platform/storage/preferences';
+import { memorySecureStore, useSecureStore, type SecureStore } from '../../../platform/storage/secureStore';
+import { AuthHelper } from '../../helpers/AuthHelper';
+import { UserModel } from '../../models/UserModel';
+import { HiveRegistrar } from '../../services/hive/HiveRegistrar';
+import { HiveService } from '../../services/hive/HiveService';
+import { hive } from '../../services/hive/store/HiveStore';
+import { tempHome } from '../../services/hive/store/fixtures';
+import { NavigationService } from '../../services/NavigationService';
+import { SharedPreferencesService } from '../../services/SharedPreferencesService';
+import { locator } from '../../tools/locator';
+import { allProviders } from '../../tools/providers';
+
+// What the holders' tests share: real stores in a fresh temporary home, a fresh holder table.
+
+export interface HolderEnv {
+  secrets: SecureStore;
+  preferences: PreferenceStore;
+  /** The stored user as a restart would find it. */
+  storedUser(): Promise<UserModel | null>;
+  dispose(): Promise<void>;
+}
+
+class MemoryStorage {
+  private readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+}
+
+export async function holderEnv(): Promise<HolderEnv> {
+  const home = await tempHome('holders-');
+  if (!hive.isAdapterRegistered(2)) HiveRegistrar.registerAdapters();
+  hive.init(home.home, nodeFileSystem());
+  const secrets = memorySecureStore();
+  useSecureStore(secrets);
+  const preferences = openPreferenceStore(new MemoryStorage());
+  locator.reset();
+  SharedPreferencesService.reset();
+  locator.registerSingleton(SharedPreferencesService, await SharedPreferencesService.getInstance(preferences));
+  locator.registerSingleton(NavigationService, new NavigationService(new NavigatorKey()));
+  AuthHelper.cachedUser = null;
+  for (const declaration of allProviders) declaration.reset();
+  return {
+    secrets,
+    preferences,
+    storedUser: () => HiveService.get(UserModel),
+    async dispose() {
+      if (hive.isBoxOpen('UserModelBox')) await hive.box('UserModelBox').close();
+      await home.remove();
+    },
+  };
+}
+
+/** Signs a user in locally, as a past sign-in left it. */
+export async function signedIn(user: UserModel = new UserModel({ id: 1, phone: '+22890000001', name: 'Afi Mensah' }), token = 'tk-test'): Promise<UserModel> {
+  await AuthHelper.saveUser(user, { token });
+  return user;
+}
+
+/** A router with the entry pages, started on `first`; gives the context of its top page. */
+export async function pageAt(first: string): Promise<{ router: StackRouter; page: PageContext }> {
+  const paths = ['/', '/intro', '/auth', '/code-pin', '/home', '/settings', '/group-form'];
+  const router = new StackRouter({
+    routes: paths.map((path) => ({ path, page: () => null })),
+    initialLocation: first,
+    errorPage: () => null,
+  });
+  await router.start();
+  return { router, page: router.contextOf(router.top!) };
+}
+
+/** Waits until the router's queued navigations have been applied. */
+export function settled(router: StackRouter): Promise<void> {
+  return router.start();
+}
