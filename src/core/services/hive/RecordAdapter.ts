@@ -98,48 +98,49 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
 
   read(reader: BinaryReader): T {
     const count = reader.readByte();
-    const stored = new Map<number, unknown>();
+    // By index; a later pair with the same index replaces an earlier one.
+    const stored: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      stored.set(index, reader.read());
+      stored[index] = reader.read();
     }
     const init: Record<string, unknown> = {};
-    for (const [index, name, kind] of this.fields) init[name] = this.field(name, kind, stored.get(index) ?? null);
+    for (const [index, name, kind] of this.fields) init[name] = this.field(name, kind, stored[index] ?? null);
     return this.create(init);
   }
 
   private field(name: string, kind: FieldKind, value: unknown): unknown {
     if (value === null) return kind.kind === 'bool' ? false : null;
-    const wrong = () => new HiveError(`${this.type.typeName}.${name} cannot hold the stored ${describe(value)}`);
     switch (kind.kind) {
       case 'int':
-        if (typeof value !== 'number') throw wrong();
-        return Math.trunc(value);
+        if (typeof value === 'number') return Math.trunc(value);
+        break;
       case 'double':
-        if (typeof value !== 'number') throw wrong();
-        return value;
+        if (typeof value === 'number') return value;
+        break;
       case 'bool':
-        if (typeof value !== 'boolean') throw wrong();
-        return value;
+        if (typeof value === 'boolean') return value;
+        break;
       case 'text':
-        if (typeof value !== 'string') throw wrong();
-        return value;
+        if (typeof value === 'string') return value;
+        break;
       case 'date':
-        if (!(value instanceof DateTime)) throw wrong();
-        return value;
+        if (value instanceof DateTime) return value;
+        break;
       case 'record':
-        if (!(value instanceof kind.of)) throw wrong();
-        return value;
+        if (value instanceof kind.of) return value;
+        break;
       case 'records':
-        if (!Array.isArray(value) || !value.every((e) => e instanceof kind.of)) throw wrong();
-        return value;
+        if (Array.isArray(value) && value.every((e) => e instanceof kind.of)) return value;
+        break;
       case 'enum':
-        if (!kind.of.values.includes(value)) throw wrong();
-        return value;
+        if (kind.of.values.includes(value)) return value;
+        break;
       case 'rawList':
-        if (!Array.isArray(value)) throw wrong();
-        return value.map(toJson);
+        if (Array.isArray(value)) return value.map(toJson);
+        break;
     }
+    throw new HiveError(`${this.type.typeName}.${name} cannot hold the stored ${describe(value)}`);
   }
 }
 

@@ -71,6 +71,17 @@ export class BinaryReader {
   readUtf8(): string {
     const length = this.readUint32();
     const at = this.need(length);
+    if (length <= 64) {
+      // Short ASCII texts, most of a record's, skip the decoder's per-call cost.
+      let ascii = '';
+      let i = at;
+      for (; i < at + length; i++) {
+        const b = this.bytes[i]!;
+        if (b >= 0x80) break;
+        ascii += String.fromCharCode(b);
+      }
+      if (i === at + length) return ascii;
+    }
     try {
       return decoder.decode(this.bytes.subarray(at, at + length));
     } catch {

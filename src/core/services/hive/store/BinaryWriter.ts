@@ -93,9 +93,11 @@ export class BinaryWriter {
 
   /** Byte length, then the UTF-8 bytes. */
   writeUtf8(text: string): void {
-    const bytes = encoder.encode(text);
-    this.writeUint32(bytes.length);
-    this.writeBytes(bytes);
+    // At most 3 bytes per UTF-16 unit; encoded in place, then its length put before it.
+    this.reserve(4 + text.length * 3);
+    const { written } = encoder.encodeInto(text, this.buffer.subarray(this.used + 4));
+    this.view.setUint32(this.used, written, true);
+    this.used += 4 + written;
   }
 
   /** An integer payload: stored as a double, as every reader of the format expects. */
