@@ -50,7 +50,7 @@ const listeners = new Set<Listener>();
 
 function changed(next: readonly DialogEntry[]): void {
   entries = next;
-  for (const listener of [...listeners]) listener();
+  for (const listener of listeners) listener();
 }
 
 export const dialogStack = {
