@@ -356,6 +356,10 @@ export function Gallery() {
         <output data-testid="refresh-count">{refreshes}</output>
       </Section>
 
+      <Section id="pictures" title="Pictures">
+        <img src="/assets/images/home/welcome.svg" alt="" style={{ width: '45%', alignSelf: 'center' }} />
+      </Section>
+
       <Section id="carousel" title="Carousel">
         <Carousel
           ariaLabel="Groupes"
