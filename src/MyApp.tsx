@@ -1,30 +1,46 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { router } from './core/routes/router';
 import { mainProvider } from './core/tools/providers';
 import { ScreenSize } from './core/tools/ScreenSize';
 import { useWatch } from './core/tools/watch';
+import { useLocaleScope } from './platform/i18n/TranslationScope';
+import { RouterView } from './platform/router/RouterView';
 import { releaseNativeSplash } from './platform/splash/nativeSplash';
+import { ProgressOverlay, useLoaderShown } from './view/components/overlay/ProgressOverlay';
+import { ToastHost } from './view/components/ToastHost';
 import { AppTheme } from './view/themes/AppTheme';
 
+// The native splash goes at the latest this long after the app root is made.
+const splashReleaseMs = 4000;
+
+/** The routed application: title, theme, locale, progress overlay. */
 export function MyApp() {
   useWatch(mainProvider);
   ScreenSize.init();
   const theme = AppTheme.setup();
-  const { t } = useTranslation();
+  const { locale } = useLocaleScope();
+  const blocked = useLoaderShown();
 
   useLayoutEffect(() => {
+    // The theme's colours change over 200 ms (the style sheet's transition).
     AppTheme.apply(theme);
   }, [theme]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.title = 'Tirvane';
-    releaseNativeSplash();
+    document.documentElement.lang = locale.slice(0, 2);
+  }, [locale]);
+
+  useEffect(() => {
+    const timer = setTimeout(releaseNativeSplash, splashReleaseMs);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
-    <main data-testid="first-page" style={{ padding: 24 }}>
-      <h1>Tirvane</h1>
-      <p>{t('app.tagline')}</p>
-    </main>
+    <>
+      <RouterView router={router} blocked={blocked} />
+      <ToastHost />
+      <ProgressOverlay />
+    </>
   );
 }

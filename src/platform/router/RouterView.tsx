@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { bindBrowserHistory } from './browserHistory';
 import { PageScopeContext, RouterContext } from './pageScope';
 import { RouterError, type PageEntry, type StackRouter } from './StackRouter';
@@ -45,8 +45,6 @@ type Animation = 'go' | 'push' | 'replace' | 'reveal' | 'none';
 
 function PageHost({ router, entry, top, blocked }: { router: StackRouter; entry: PageEntry; top: boolean; blocked: boolean }) {
   const context = useMemo(() => router.contextOf(entry), [router, entry]);
-  // Built once: a page under others is not built again when the stack changes.
-  const content = useMemo(() => router.build(entry), [router, entry]);
   const element = useRef<HTMLElement>(null);
   const wasTop = useRef(top);
   const first = useRef(true);
@@ -80,12 +78,19 @@ function PageHost({ router, entry, top, blocked }: { router: StackRouter; entry:
     >
       <PageScopeContext.Provider value={context}>
         <PageBoundary router={router} entry={entry}>
-          <Suspense fallback={null}>{content}</Suspense>
+          <Suspense fallback={null}>
+            <PageContent router={router} entry={entry} />
+          </Suspense>
         </PageBoundary>
       </PageScopeContext.Provider>
     </section>
   );
 }
+
+// Built once: a page under others is not built again when the stack changes.
+const PageContent = memo(function PageContent({ router, entry }: { router: StackRouter; entry: PageEntry }) {
+  return <>{useMemo(() => router.build(entry), [router, entry])}</>;
+});
 
 /** A page that fails to build, or whose code cannot be loaded, shows the error page in its place. */
 class PageBoundary extends Component<{ router: StackRouter; entry: PageEntry; children: ReactNode }, { failure: { cause: unknown } | null }> {

@@ -295,7 +295,7 @@ export class StackRouter implements NavigatorHandle {
 
   private changed(): void {
     this.snapshot = this.entries.map((entry) => entry.view);
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of Array.from(this.listeners)) listener();
   }
 }
 

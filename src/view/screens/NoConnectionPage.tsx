@@ -36,7 +36,14 @@ export function NoConnectionPage({ retry }: { retry: () => Promise<void> }) {
         </p>
       </div>
       <button type="button" className="no-connection__retry" disabled={checking} aria-busy={checking || undefined} onClick={() => void handleRetry()}>
-        {checking ? <span className="no-connection__spinner" role="progressbar" aria-label="Réessayer" /> : 'Réessayer'}
+        {checking ? (
+          <>
+            <span className="no-connection__spinner" aria-hidden="true" />
+            <span className="no-connection__hidden">Réessayer</span>
+          </>
+        ) : (
+          'Réessayer'
+        )}
       </button>
     </main>
   );
@@ -46,10 +53,10 @@ export function NoConnectionPage({ retry }: { retry: () => Promise<void> }) {
 function WifiOffMark() {
   return (
     <svg className="no-connection__mark" width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
-      <path d="M2.5 8.8a14 14 0 0 1 4.3-2.7M10.6 5.1A14 14 0 0 1 21.5 8.8" />
-      <path d="M5.6 12.2a9.3 9.3 0 0 1 3.6-2.1M14.6 10.3a9.3 9.3 0 0 1 3.8 1.9" />
-      <path d="M8.8 15.5a4.7 4.7 0 0 1 6.4 0" />
-      <circle cx="12" cy="19" r="0.9" fill="currentColor" stroke="none" />
+      <path d="M2 9a15 15 0 0 1 20 0" />
+      <path d="M5.3 12.5a10.2 10.2 0 0 1 13.4 0" />
+      <path d="M8.6 15.9a5.3 5.3 0 0 1 6.8 0" />
+      <circle cx="12" cy="19.4" r="1" fill="currentColor" stroke="none" />
       <path d="M3.5 3.5l17 17" />
     </svg>
   );
