@@ -1,0 +1,80 @@
+import { vi } from 'vitest';
+import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
+import { pointAt } from '../../../../testkit/coreEnv';
+import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
+import { SecureStorageService } from '../../services/SecureStorageService';
+import { Log } from '../../tools/Log';
+
+// Shared by the group-space holder tests: a scripted service, answers in the service's envelope,
+// small JSON forms of the records, and the app's error log captured.
+
+export async function startService(): Promise<ScriptedServer> {
+  const server = await ScriptedServer.start();
+  pointAt(server.url);
+  useSecureStore(memorySecureStore());
+  await SecureStorageService.setToken('test-token');
+  return server;
+}
+
+export function answer(data: unknown, { status = 200, message = 'OK', errors = null, delayMs }: { status?: number; message?: string; errors?: unknown; delayMs?: number } = {}): Reply {
+  return { status, delayMs, json: { message, errorCode: status >= 400 ? 'ERROR' : null, data, errors } };
+}
+
+export function failure(status: number, message: string, errors: unknown = null): Reply {
+  return answer(null, { status, message, errors });
+}
+
+export const member = (id: number, name = `Membre ${id}`, extra: Record<string, unknown> = {}) => ({ id, group_id: 7, name, debt_balance: 0, has_debt: false, ...extra });
+
+export const contribution = (id: number, title = `Cotisation ${id}`, extra: Record<string, unknown> = {}) => ({
+  id,
+  group_id: 7,
+  title,
+  amount: 5000,
+  status: 'OPEN',
+  type: 'SPECIAL',
+  ...extra,
+});
+
+export const receipt = (id: number, amount = 5000, extra: Record<string, unknown> = {}) => ({ id, group_id: 7, direction: 'IN', amount, ...extra });
+
+/** Malformed answers every list load must survive: the error is logged and no flag stays raised. */
+export function malformedAnswers(listKey: string, goodItem: unknown): { name: string; reply: Reply }[] {
+  return [
+    { name: 'data that is a list', reply: answer([goodItem]) },
+    { name: 'data that is a text', reply: answer('members') },
+    { name: `"${listKey}" that is an object`, reply: answer({ [listKey]: { 0: goodItem } }) },
+    { name: `"${listKey}" holding a number`, reply: answer({ [listKey]: [goodItem, 1] }) },
+    { name: 'an item with a text id', reply: answer({ [listKey]: [{ ...(goodItem as object), id: '3' }] }) },
+    { name: 'a non-JSON body', reply: { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' } },
+    { name: 'a "message" that is not a text', reply: { status: 200, json: { message: 5, data: { [listKey]: [] } } } },
+  ];
+}
+
+/** Failed answers: the message becomes the error text. */
+export const failedAnswers: { name: string; reply: Reply; message: string }[] = [
+  { name: 'a 500 with a message', reply: failure(500, 'Erreur serveur'), message: 'Erreur serveur' },
+  { name: 'a 500 without a body', reply: { status: 500, body: '' }, message: 'Erreur inconnue' },
+  { name: 'no answer', reply: { destroy: true }, message: 'Aucune réponse du serveur' },
+];
+
+/** The app's log lines while a test runs. */
+export function captureLog(): { errors: string[]; restore(): void } {
+  const errors: string[] = [];
+  const enabled = Log.enabled;
+  Log.enabled = true;
+  const spies = [
+    vi.spyOn(console, 'error').mockImplementation((line: unknown) => void errors.push(String(line).replace(/^⛔ /, ''))),
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined),
+    vi.spyOn(console, 'info').mockImplementation(() => undefined),
+  ];
+  return {
+    errors,
+    restore() {
+      Log.enabled = enabled;
+      for (const spy of spies) spy.mockRestore();
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
