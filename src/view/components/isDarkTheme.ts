@@ -1,15 +1,15 @@
 import { AppTheme } from '../themes/AppTheme';
 
 /**
- * True when the theme in use has dark brightness. The root writes the theme's
- * brightness on <html>; before it has (its first drawing) the theme is asked directly.
+ * True when the theme in use has dark brightness. The theme is asked directly,
+ * as the root builds with it: the brightness the root writes on <html> lags one
+ * drawing behind after a change. Without a preference store (a part drawn
+ * outside the app) the page's own mark decides.
  */
 export function isDarkTheme(root: HTMLElement | null = typeof document === 'undefined' ? null : document.documentElement): boolean {
-  const shown = root?.dataset.theme;
-  if (shown === 'dark' || shown === 'light') return shown === 'dark';
   try {
     return AppTheme.setup().brightness === 'dark';
   } catch {
-    return false;
+    return root?.dataset.theme === 'dark';
   }
 }
