@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Control } from './fixtures';
 
 interface TestRouter {
   go(path: string, extra?: unknown): Promise<void>;
@@ -8,7 +8,11 @@ interface TestRouter {
 
 declare global {
   interface Window {
-    __tirvane?: { router: TestRouter };
+    __tirvane?: {
+      router: TestRouter;
+      AuthHelper: { refreshUserFromServer(): Promise<boolean>; cachedUser: unknown };
+      SecureStorageService: { setToken(token: string): Promise<void> };
+    };
   }
 }
 
@@ -84,6 +88,46 @@ test.describe('redirect rules', () => {
     await push(app, '/terms');
     await expectShown(app, '/terms');
     await expect(top(app)).toContainText('/terms');
+  });
+});
+
+test.describe('signed in', () => {
+  /** Signs user 1 in as the confirmation page would: the token stored, then the user from "/me". */
+  async function signIn(page: Page, control: Control): Promise<void> {
+    const { token } = (await control.post('token', { user_id: 1 })) as { token: string };
+    const refreshed = await page.evaluate(async (t) => {
+      const hooks = window.__tirvane!;
+      await hooks.SecureStorageService.setToken(t);
+      return hooks.AuthHelper.refreshUserFromServer();
+    }, token);
+    expect(refreshed).toBe(true);
+  }
+
+  for (const path of ['/auth', '/intro', '/code-pin']) {
+    test(`${path} leads home`, async ({ app, control }) => {
+      await started(app);
+      await signIn(app, control);
+      await go(app, path);
+      await expectShown(app, '/home');
+    });
+  }
+
+  test('the guarded pages are shown', async ({ app, control }) => {
+    await started(app);
+    await signIn(app, control);
+    await go(app, '/home');
+    await expectShown(app, '/home');
+    await push(app, '/central');
+    await expectShown(app, '/central');
+    await expect(top(app)).toContainText('/central');
+  });
+
+  test('the next start goes from the splash through "/auth" to home', async ({ app, control }) => {
+    await started(app);
+    await signIn(app, control);
+    await app.reload();
+    await expect(app.getByTestId('splash')).toBeVisible();
+    await expectShown(app, '/home');
   });
 });
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AuthHelper } from './core/helpers/AuthHelper';
 import { LoaderHelper } from './core/helpers/LoaderHelper';
 import { router } from './core/routes/router';
+import { SecureStorageService } from './core/services/SecureStorageService';
 import { SharedPreferencesService } from './core/services/SharedPreferencesService';
 import { prepareRecordStore } from './core/services/hive/prepareRecordStore';
 import { loadEnvironment } from './core/tools/Environment';
@@ -69,7 +70,7 @@ export async function main(): Promise<void> {
   );
 
   // Browser tests drive navigation through this; never exposed to a person's browser.
-  if (navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper } });
+  if (navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService } });
 }
 
 void main();
