@@ -17,6 +17,12 @@ async function graveViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/** Space under the newest toast, in whole points. */
+async function bottomGap(page: Page): Promise<number> {
+  const box = await page.locator('.tv-toast').last().boundingBox();
+  return box ? Math.round(page.viewportSize()!.height - box.y - box.height) : -1;
+}
+
 test.describe('shared screen parts', () => {
   test.beforeEach(({ standin }) => {
     // The member photo of the gallery, served from the stand-in's storage.
@@ -41,6 +47,9 @@ test.describe('shared screen parts', () => {
       await page.getByRole('button', { name: 'Boîte de dialogue' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expect(page.locator('.tv-toast')).toHaveAttribute('data-phase', 'shown');
+      // Both have ended their entrance before the picture is taken.
+      await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+      await expect.poll(() => bottomGap(page)).toBe(30);
       await page.screenshot({ path: info.outputPath(`dialog-${theme}.png`) });
       expect(await graveViolations(page)).toEqual([]);
     });
@@ -107,10 +116,10 @@ test.describe('shared screen parts', () => {
     await page.getByRole('button', { name: 'Erreur' }).click();
     const toast = page.locator('.tv-toast', { hasText: 'Une erreur est survenue, réessayez.' });
     await expect(toast).toHaveAttribute('data-phase', 'shown');
+    // In place: 30 from the sides and from the bottom, once the slide has ended.
+    await expect.poll(() => bottomGap(page)).toBe(30);
     const box = (await toast.boundingBox())!;
     const viewport = page.viewportSize()!;
-    // In place: 30 from the sides and from the bottom, once the slide has ended.
-    await expect.poll(async () => Math.round(viewport.height - ((await toast.boundingBox())?.y ?? 0) - box.height)).toBe(30);
     expect(Math.round(box.x)).toBe(30);
     expect(Math.round(box.width)).toBe(viewport.width - 60);
     await expect(toast).toHaveCount(0, { timeout: 8000 });
@@ -282,10 +291,11 @@ test.describe('shared screen parts', () => {
   });
 
   test('the gallery in English', async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date(2025, 0, 15, 10, 0, 0));
     await openGallery(page, 'dark', 'en-US');
     await expect(page.getByRole('button', { name: 'Filter by date' })).toBeVisible();
     await page.getByRole('button', { name: 'Filter by date' }).click();
-    await expect(page.getByRole('dialog', { name: 'Select a period' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Select a period' })).toContainText('January 2025');
     await page.screenshot({ path: info.outputPath('range-picker-en.png') });
   });
 });
