@@ -12,6 +12,7 @@ declare global {
       router: TestRouter;
       AuthHelper: { refreshUserFromServer(): Promise<boolean>; cachedUser: unknown };
       SecureStorageService: { setToken(token: string): Promise<void> };
+      restartApp(): void;
     };
   }
 }
@@ -197,6 +198,20 @@ test.describe('back and the address', () => {
     await app.goBack();
     await expectShown(app, '/code-pin');
     await expect(app.locator('.router-page')).toHaveCount(1);
+  });
+
+  test('a restart builds the pages again where they were, and the back still works', async ({ app }) => {
+    await started(app);
+    await go(app, '/code-pin');
+    await push(app, '/nowhere');
+    await expectShown(app, '/nowhere');
+    const before = await app.locator('.router-page[data-top="true"]').elementHandle();
+    await app.evaluate(() => window.__tirvane!.restartApp());
+    await expect.poll(() => before!.evaluate((node) => node.isConnected)).toBe(false);
+    await expectShown(app, '/nowhere');
+    await expect(app.locator('.router-page')).toHaveCount(2);
+    await app.goBack();
+    await expectShown(app, '/code-pin');
   });
 
   test('a reload starts again at the splash', async ({ app }) => {

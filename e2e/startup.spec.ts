@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { startStandin } from '../standin/serve';
 import { expect, test } from './fixtures';
 
 const nativeSplash = (page: Page) => page.locator('#native-splash');
@@ -9,7 +12,7 @@ async function rootIsEmpty(page: Page): Promise<boolean> {
 
 test.describe('start-up stops without its environment', () => {
   for (const mode of ['missing', 'empty'] as const) {
-    test(`a ${mode} ".env" leaves only the native splash`, async ({ app, control }) => {
+    test(`${mode === 'empty' ? 'an' : 'a'} ${mode} ".env" leaves only the native splash`, async ({ app, control }) => {
       await control.post('env', { mode });
       const env = app.waitForResponse((response) => new URL(response.url()).pathname === '/.env');
       await app.goto('/', { waitUntil: 'networkidle' });
@@ -20,6 +23,32 @@ test.describe('start-up stops without its environment', () => {
       expect((await control.requests()).map((r) => r.path)).not.toContain('/me');
     });
   }
+});
+
+test.describe('the environment', () => {
+  test('a key of the build\'s environment wins over the ".env" asset, which supplies the others', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const dir = resolve('.tmp/e2e-build-env-dist');
+    execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, APP_X_API_KEY: 'key-of-the-build' },
+      stdio: 'pipe',
+    });
+    const standin = await startStandin({ control: true, appDir: dir });
+    const context = await browser.newContext({ baseURL: standin.url });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      // The service refuses the key, and the start-up goes on all the same.
+      await expect(page.getByTestId('splash')).toBeVisible();
+      const me = standin.standin.requests.filter((r) => r.path === '/me');
+      expect(me).toHaveLength(1);
+      // The request reached the address of the asset, with the key of the build.
+      expect(me[0]!.headers['x-api-key']).toBe('key-of-the-build');
+    } finally {
+      await context.close();
+      await standin.close();
+    }
+  });
 });
 
 test.describe('the root comes once the start-up is done', () => {

@@ -14,7 +14,7 @@ import { App } from './App';
 import { processEnvironment, readEnvAsset } from './platform/env/readEnvAsset';
 import { chooseLocale, localePreferenceKey, translation } from './platform/i18n/translation';
 import { TranslationScope } from './platform/i18n/TranslationScope';
-import { RestartWrapper } from './platform/restart/RestartWrapper';
+import { RestartWrapper, restartApp } from './platform/restart/RestartWrapper';
 import { StackRouter } from './platform/router/StackRouter';
 import { holdNativeSplash } from './platform/splash/nativeSplash';
 import { openSecureStore } from './platform/storage/webSecureStore';
@@ -70,7 +70,7 @@ export async function main(): Promise<void> {
   );
 
   // Browser tests drive navigation through this; never exposed to a person's browser.
-  if (navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService } });
+  if (navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService, restartApp } });
 }
 
 void main();
