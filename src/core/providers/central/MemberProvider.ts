@@ -1,3 +1,464 @@
+import { encodeQueryComponent } from '../../helpers/QueryComponent';
+import type { PickedContact } from '../../helpers/ContactPickerHelper';
+import { MemberModel } from '../../models/MemberModel';
+import { isJsonObject, type ApiResponse, type JsonValue } from '../../services/api/ApiResponse';
+import { ApiService, type UploadFile } from '../../services/api/ApiService';
+import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
+import { Log } from '../../tools/Log';
+import { EditableText } from './EditableText';
+import { dataObject, describe, hasMoreOf, itemsOf, objectAt } from './listReading';
+import { PhoneEntry } from './PhoneEntry';
 
-export class MemberProvider extends LoadingNotifier {}
+export const maxPhoneEntries = 10;
+export const invalidNumberText = 'Numéro invalide';
+export const repeatedNumberText = 'Numéro déjà saisi';
+export const missingAliasText = 'Indiquez le nom de cette personne dans le groupe';
+export const fixNumbersText = 'Corrigez les numéros signalés en rouge.';
+
+/** The message of one field error: the first item of a list, or the text itself. */
+function fieldMessage(value: JsonValue | undefined): string | null {
+  if (Array.isArray(value)) {
+    if (value.length === 0) return null;
+    const first = value[0]!;
+    return typeof first === 'string' ? first : JSON.stringify(first);
+  }
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The people on a group's roll: the paged list with its search and debt filter,
+ * the member shown in the member sheet with its actions, and the member form.
+ */
+export class MemberProvider extends LoadingNotifier {
+  // List side.
+  members: MemberModel[] = [];
+  /** Number of the last page asked for. */
+  page = 1;
+  hasMore = true;
+  private _isLoadMoreRunning = false;
+  private _searchQuery = '';
+  /** None for all members, else "with" (in debt) or "without" (up to date). */
+  debtFilter: string | null = null;
+  /** Raised while `setDebtFilter` reloads the list. */
+  isFiltering = false;
+  /** Number of the last first-page list request sent. */
+  requestCounter = 0;
+  selectedMember: MemberModel | null = null;
+
+  // Form side.
+  readonly nameController = new EditableText();
+  nextPhoneEntryId = 0;
+  phoneEntries: PhoneEntry[] = [];
+  isMultiple = false;
+  editingMember: MemberModel | null = null;
+  successMessage: string | null = null;
+
+  // A next page belongs to the list that a first page (or `init`) started; a newer list drops it.
+  private listVersion = 0;
+  private moreLoad = 0;
+  private filterCalls = 0;
+
+  get isLoadMoreRunning(): boolean {
+    return this._isLoadMoreRunning;
+  }
+
+  set isLoadMoreRunning(value: boolean) {
+    this._isLoadMoreRunning = value;
+    this.notifyListeners();
+  }
+
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  set searchQuery(value: string) {
+    this._searchQuery = value;
+    this.notifyListeners();
+  }
+
+  get hasFilter(): boolean {
+    return this.debtFilter !== null || this._searchQuery !== '';
+  }
+
+  /** A fresh visit of the list; no notification, the caller loads right after. */
+  init(): void {
+    this.listVersion++;
+    this._searchQuery = '';
+    this.members = [];
+    this.page = 1;
+    this.hasMore = true;
+    this._isLoadMoreRunning = false;
+  }
+
+  _listPath(groupId: number, eventId: number | null = null): string {
+    let query = `page=${this.page}`;
+    if (this._searchQuery.length !== 0) query += `&search=${encodeQueryComponent(this._searchQuery)}`;
+    if (eventId !== null) query += `&not_in_contribution=${eventId}`;
+    else if (this.debtFilter !== null) query += `&debt=${this.debtFilter}`;
+    return `/groups/${groupId}/members?${query}`;
+  }
+
+  /** Page 1; with a contribution id, only the members not yet in that contribution. */
+  async fetchMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
+    if (groupId === 0) return;
+    const number = ++this.requestCounter;
+    this.listVersion++;
+    this.isLoading = true;
+    this.page = 1;
+    this.hasMore = true;
+    try {
+      const response = await ApiService.makeRequest(this._listPath(groupId, eventId));
+      // A newer first page has started: this answer is dropped whole, and that load clears the flag.
+      if (number !== this.requestCounter) return;
+      if (this.handle(response) && response.data !== null) {
+        const data = dataObject(response.data);
+        this.members = itemsOf(data, 'members', MemberModel.fromJson);
+        this.hasMore = hasMoreOf(data);
+      }
+    } catch (error) {
+      Log.e(`Error in fetchMembers: ${describe(error)}`);
+    }
+    if (number === this.requestCounter) this.isLoading = false;
+  }
+
+  /** The next page, appended; `eventId` is the one the first page had. */
+  async loadMoreMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
+    if (this._isLoadMoreRunning || !this.hasMore || this.isLoading) return;
+    const version = this.listVersion;
+    const load = ++this.moreLoad;
+    this.isLoadMoreRunning = true;
+    this.page += 1;
+    try {
+      const response = await ApiService.makeRequest(this._listPath(groupId, eventId));
+      if (version !== this.listVersion) {
+        Log.d('loadMoreMembers: page of an older list dropped');
+      } else if (!response.isSuccess || response.data === null) {
+        this.hasMore = false;
+      } else {
+        const data = dataObject(response.data);
+        this.members = [...this.members, ...itemsOf(data, 'members', MemberModel.fromJson)];
+        this.hasMore = hasMoreOf(data);
+      }
+    } catch (error) {
+      Log.e(`Error in loadMoreMembers: ${describe(error)}`);
+    }
+    // A next page of the newer list may run meanwhile; its own end clears the flag.
+    if (load === this.moreLoad) this.isLoadMoreRunning = false;
+  }
+
+  /** Reloads page 1 with another debt filter; `isFiltering` stays raised while it runs. */
+  async setDebtFilter(filter: string | null, groupId: number): Promise<void> {
+    const call = ++this.filterCalls;
+    this.debtFilter = filter;
+    this.isFiltering = true;
+    this.notifyListeners();
+    await this.fetchMembers(groupId);
+    // The latest filter change lowers the spinner once its reload has ended, also when that
+    // reload sent nothing or a newer load (a search) superseded it.
+    if (call === this.filterCalls) {
+      this.isFiltering = false;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchMember(groupId: number, memberId: number, reset = false): Promise<void> {
+    if (reset) this.selectedMember = null;
+    this.isLoading = true;
+    try {
+      const response = await ApiService.makeRequest(`/groups/${groupId}/members/${memberId}`);
+      if (this.handle(response) && response.data !== null) {
+        const member = MemberModel.fromJson(objectAt(dataObject(response.data), 'member'));
+        this.selectedMember = member;
+        const index = this.members.findIndex((m) => m.id === memberId);
+        if (index >= 0) this.members = this.members.map((m, i) => (i === index ? member : m));
+      }
+    } catch (error) {
+      Log.e(`Error in fetchMember: ${describe(error)}`);
+    }
+    this.isLoading = false;
+  }
+
+  /**
+   * Sends one member action; true for a 2xx answer. The service client only throws on an
+   * answer it cannot read (a "message" that is not a text): that is a failure too, never an
+   * exception in the screen's handler.
+   */
+  private async act(
+    operation: string,
+    path: string,
+    type: RequestType,
+    data: Record<string, unknown> | null,
+    after?: () => Promise<void> | void,
+  ): Promise<boolean> {
+    let response: ApiResponse;
+    try {
+      response = await ApiService.makeRequest(path, { data, type });
+    } catch (error) {
+      Log.e(`Error in ${operation}: ${describe(error)}`);
+      return false;
+    }
+    const ok = this.handle(response);
+    if (ok && after) await after();
+    return ok;
+  }
+
+  renameMember(groupId: number, memberId: number, name: string): Promise<boolean> {
+    return this.act('renameMember', `/groups/${groupId}/members/${memberId}`, RequestType.put, { name }, () =>
+      this.fetchMember(groupId, memberId),
+    );
+  }
+
+  /** `otp` is the reference of the WhatsApp confirmation made for "member.remove". */
+  deleteMember(groupId: number, memberId: number, otp: string): Promise<boolean> {
+    return this.act('deleteMember', `/groups/${groupId}/members/${memberId}`, RequestType.delete, { otp }, () => {
+      this.members = this.members.filter((m) => m.id !== memberId);
+      this.notifyListeners();
+    });
+  }
+
+  async uploadMemberPhoto(groupId: number, memberId: number, image: UploadFile): Promise<boolean> {
+    this.isLoading = true;
+    let response: ApiResponse;
+    try {
+      response = await ApiService.makeRequest(`/groups/${groupId}/members/${memberId}/photo`, {
+        fileKey: 'photo',
+        files: [image],
+        type: RequestType.post,
+      });
+    } catch (error) {
+      Log.e(`Error in uploadMemberPhoto: ${describe(error)}`);
+      this.isLoading = false;
+      return false;
+    }
+    this.isLoading = false;
+    const ok = this.handle(response);
+    if (ok) await this.fetchMember(groupId, memberId);
+    return ok;
+  }
+
+  deleteMemberPhoto(groupId: number, memberId: number): Promise<boolean> {
+    return this.act('deleteMemberPhoto', `/groups/${groupId}/members/${memberId}/photo`, RequestType.delete, null, () =>
+      this.fetchMember(groupId, memberId),
+    );
+  }
+
+  private get selectedId(): number | null {
+    return this.selectedMember?.id ?? null;
+  }
+
+  /** Links a phone number (international form) to the member shown, under `alias`. */
+  async inviteUser(alias: string, groupId: number, phone: string): Promise<boolean> {
+    const memberId = this.selectedId;
+    if (memberId === null) return false;
+    return this.act('inviteUser', `/groups/${groupId}/members/${memberId}/users`, RequestType.post, { phone, alias }, () =>
+      this.fetchMember(groupId, memberId),
+    );
+  }
+
+  async detachUser(groupId: number, userId: number): Promise<boolean> {
+    const memberId = this.selectedId;
+    if (memberId === null) return false;
+    return this.act('detachUser', `/groups/${groupId}/members/${memberId}/users/${userId}`, RequestType.delete, null, () =>
+      this.fetchMember(groupId, memberId),
+    );
+  }
+
+  async renameUser(alias: string, groupId: number, userId: number): Promise<boolean> {
+    const memberId = this.selectedId;
+    if (memberId === null) return false;
+    return this.act('renameUser', `/groups/${groupId}/members/${memberId}/users/${userId}`, RequestType.put, { alias }, () =>
+      this.fetchMember(groupId, memberId),
+    );
+  }
+
+  /** The name under which a phone number has an account, or none. */
+  async lookupAccountName(groupId: number, phone: string): Promise<string | null> {
+    try {
+      const response = await ApiService.makeRequest(`/groups/${groupId}/phone-lookup?phone=${encodeQueryComponent(phone)}`);
+      if (!response.isSuccess) return null;
+      const data = response.data;
+      if (!isJsonObject(data)) return null;
+      const name = data.name;
+      return typeof name === 'string' && name.trim() !== '' ? name : null;
+    } catch (error) {
+      Log.e(`Error in lookupAccountName: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  // Member form.
+
+  /** Opens the form on an existing member. */
+  startEditing(member: MemberModel): void {
+    this.clearForm();
+    this.editingMember = member;
+    this.nameController.text = member.name ?? '';
+    this.notifyListeners();
+  }
+
+  /** Empties the form for an addition. */
+  clearForm(): void {
+    this.nameController.clear();
+    this._resetPhones();
+    this.editingMember = null;
+    this.notifyListeners();
+  }
+
+  _resetPhones(): void {
+    for (const entry of this.phoneEntries) entry.dispose();
+    this.phoneEntries = [this.newEntry()];
+    this.isMultiple = false;
+  }
+
+  private newEntry(): PhoneEntry {
+    return new PhoneEntry(this.nextPhoneEntryId++);
+  }
+
+  /** Another row; any added row turns multi-person mode on. */
+  addPhoneEntry(): void {
+    if (this.phoneEntries.length >= maxPhoneEntries) return;
+    this.phoneEntries = [...this.phoneEntries, this.newEntry()];
+    this.isMultiple = true;
+    this.notifyListeners();
+  }
+
+  removePhoneEntry(row: PhoneEntry): void {
+    this.phoneEntries = this.phoneEntries.filter((entry) => entry !== row);
+    row.dispose();
+    if (this.phoneEntries.length === 0) this.phoneEntries = [this.newEntry()];
+    if (this.phoneEntries.length === 1 && this.phoneEntries[0]!.aliasController.text.trim() === '') this.isMultiple = false;
+    this._validatePhones();
+    this.notifyListeners();
+  }
+
+  /** What the row's phone input reports: the number on every change, the validity when it checks. */
+  updatePhoneEntry(row: PhoneEntry, { fullNumber, isValid }: { fullNumber?: string; isValid?: boolean } = {}): void {
+    if (fullNumber !== undefined) row.fullNumber = fullNumber;
+    if (isValid !== undefined) row.isValid = isValid;
+    row.error = null;
+    this.notifyListeners();
+  }
+
+  applyContactToPhoneEntry(row: PhoneEntry, contact: PickedContact): void {
+    row.contactNumber = contact.phoneNumber;
+    row.contactIsoCode = contact.isoCode;
+    row.revision += 1;
+    row.error = null;
+    const name = contact.name ?? '';
+    if (name !== '') {
+      const target = this.isMultiple ? row.aliasController : this.nameController;
+      if (target.text.trim() === '') target.text = name;
+    }
+    this.notifyListeners();
+  }
+
+  /** Single-person mode: fills a blank name with the account name of the row's number. */
+  async prefillPhoneEntryName(row: PhoneEntry, groupId: number): Promise<void> {
+    const number = row.fullNumber;
+    if (this.isMultiple || number === '' || this.nameController.text.trim() !== '') return;
+    const name = await this.lookupAccountName(groupId, number);
+    // The user may have typed a name, added a row, removed this one or changed its number meanwhile.
+    const stillAsked = this.phoneEntries.includes(row) && row.fullNumber === number;
+    if (name !== null && !this.isMultiple && this.nameController.text.trim() === '' && stillAsked) {
+      this.nameController.text = name;
+      this.notifyListeners();
+    }
+  }
+
+  _validatePhones(): boolean {
+    const seen = new Set<string>();
+    let result = true;
+    for (const row of this.phoneEntries) {
+      row.error = null;
+      if (row.isEmpty) continue;
+      if (!row.isValid || row.fullNumber === '') {
+        row.error = invalidNumberText;
+        result = false;
+        continue;
+      }
+      if (seen.has(row.fullNumber)) {
+        row.error = repeatedNumberText;
+        result = false;
+        continue;
+      }
+      seen.add(row.fullNumber);
+      if (this.isMultiple && row.aliasController.text.trim() === '') {
+        row.error = missingAliasText;
+        result = false;
+      }
+    }
+    return result;
+  }
+
+  validatePhones(): boolean {
+    const result = this._validatePhones();
+    this.notifyListeners();
+    return result;
+  }
+
+  async createMember(groupId: number): Promise<boolean> {
+    if (!this.validatePhones()) {
+      this.errorMessage = fixNumbersText;
+      return false;
+    }
+    const sent = this.phoneEntries.filter((row) => !row.isEmpty);
+    try {
+      this.isLoading = true;
+      const data: Record<string, unknown> = {
+        name: this.nameController.text.trim(),
+        phones: sent.map((row) => row.fullNumber),
+      };
+      if (this.isMultiple) data.aliases = sent.map((row) => row.aliasController.text.trim());
+      const response = await ApiService.makeRequest(`/groups/${groupId}/members`, { data, type: RequestType.post });
+      this.isLoading = false;
+      const errors = response.errors;
+      sent.forEach((row, i) => {
+        row.error = fieldMessage(errors?.[`phones.${i}`]) ?? fieldMessage(errors?.[`aliases.${i}`]) ?? null;
+      });
+      this.notifyListeners();
+      const ok = this.handle(response);
+      if (ok) {
+        this.successMessage = response.message;
+        this.init();
+        await this.fetchMembers(groupId);
+      }
+      return ok;
+    } catch (error) {
+      Log.e(`Error in createMember: ${describe(error)}`);
+      this.isLoading = false;
+      return false;
+    }
+  }
+
+  /** Saves the new name of the member being edited. */
+  async updateMember(groupId: number): Promise<boolean> {
+    const memberId = this.editingMember?.id ?? null;
+    if (memberId === null) return false;
+    try {
+      this.isLoading = true;
+      const response = await ApiService.makeRequest(`/groups/${groupId}/members/${memberId}`, {
+        data: { name: this.nameController.text.trim() },
+        type: RequestType.put,
+      });
+      this.isLoading = false;
+      const ok = this.handle(response);
+      if (ok) {
+        await this.fetchMember(groupId, memberId);
+        this.init();
+        await this.fetchMembers(groupId);
+      }
+      return ok;
+    } catch (error) {
+      Log.e(`Error in updateMember: ${describe(error)}`);
+      this.isLoading = false;
+      return false;
+    }
+  }
+
+  /** Releases the form's fields; the holder lives for the process, so only a torn-down scope calls it. */
+  dispose(): void {
+    this.nameController.dispose();
+    for (const entry of this.phoneEntries) entry.dispose();
+  }
+}

@@ -46,10 +46,12 @@ export function malformedAnswers(listKey: string, goodItem: unknown): { name: st
     { name: `"${listKey}" that is an object`, reply: answer({ [listKey]: { 0: goodItem } }) },
     { name: `"${listKey}" holding a number`, reply: answer({ [listKey]: [goodItem, 1] }) },
     { name: 'an item with a text id', reply: answer({ [listKey]: [{ ...(goodItem as object), id: '3' }] }) },
-    { name: 'a non-JSON body', reply: { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' } },
     { name: 'a "message" that is not a text', reply: { status: 200, json: { message: 5, data: { [listKey]: [] } } } },
   ];
 }
+
+/** A 2xx answer that is no JSON: the client gives it no data. */
+export const nonJsonBody: Reply = { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' };
 
 /** Failed answers: the message becomes the error text. */
 export const failedAnswers: { name: string; reply: Reply; message: string }[] = [
