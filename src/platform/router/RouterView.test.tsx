@@ -154,4 +154,19 @@ describe('the router view', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(window.history.state).toEqual({ tirvane: 'top' });
   });
+
+  it('lets a back on the last page leave the app, and arms the back again at the next page', async () => {
+    const { router } = setup(true);
+    await waitFor(() => expect(window.history.state).toEqual({ tirvane: 'top' }));
+    act(() => window.history.back());
+    await waitFor(() => expect(window.history.state).toEqual({ tirvane: 'base' }));
+    expect(router.top?.path).toBe('/');
+    expect(window.location.pathname).toBe('/');
+
+    act(() => void router.push('/pick', { id: 1 }));
+    await waitFor(() => expect(window.history.state).toEqual({ tirvane: 'top' }));
+    expect(window.location.pathname).toBe('/pick');
+    act(() => window.history.back());
+    await waitFor(() => expect(router.top?.path).toBe('/'));
+  });
 });
