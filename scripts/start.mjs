@@ -18,7 +18,8 @@ const newest = (path) => {
 };
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
 const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs);
-if (sources > built) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// A test build (with its gallery page) is never what a person is served.
+if (sources > built || existsSync('dist/gallery.html')) run('npx', ['vite', 'build', '--logLevel', 'warn']);
 
 const child = spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit' });
 child.on('exit', (code) => process.exit(code ?? 0));
