@@ -10,6 +10,9 @@ import { registerMe } from './me';
 import { registerMembers } from './members';
 import { registerMovements } from './movements';
 import { registerUser } from './user';
+import { registerReceipts } from './receipts';
+import { registerReports } from './reports';
+import { registerGroupSettings } from './groupSettings';
 
 /** Every area of the service's paths, registered under "/api". */
 export function registerRoutes(api: Hono<Env>, s: Standin): void {
@@ -23,4 +26,7 @@ export function registerRoutes(api: Hono<Env>, s: Standin): void {
   registerContributions(api, s);
   registerMovements(api, s);
   registerActivity(api, s);
+  registerReceipts(api, s);
+  registerReports(api, s);
+  registerGroupSettings(api, s);
 }
