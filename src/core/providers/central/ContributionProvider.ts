@@ -1,3 +1,340 @@
+import { CurrencyHelper } from '../../helpers/CurrencyHelper';
+import { encodeQueryComponent } from '../../helpers/QueryComponent';
+import { ContributionModel } from '../../models/ContributionModel';
+import type { ApiResponse } from '../../services/api/ApiResponse';
+import { ApiService } from '../../services/api/ApiService';
+import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
+import { Log } from '../../tools/Log';
+import { EditableText } from './EditableText';
+import { dataObject, describe, hasMoreOf, itemsOf, objectAt } from './listReading';
 
-export class ContributionProvider extends LoadingNotifier {}
+export interface ContributionFilters {
+  year?: number;
+  month?: number | null;
+  /** Takes the month away (or replaces it by `month` when one is given). */
+  clearMonth?: boolean;
+}
+
+/**
+ * A group's dues: the paged list with its search and its type and period
+ * filters, the contribution shown in the detail, and the creation form.
+ */
+export class ContributionProvider extends LoadingNotifier {
+  contributions: ContributionModel[] = [];
+  page = 1;
+  hasMore = true;
+  private _isLoadMoreRunning = false;
+  private _searchQuery = '';
+  /** None for every kind, else "MONTHLY" or "SPECIAL". */
+  typeFilter: string | null = null;
+  year = new Date().getFullYear();
+  /** 1 to 12; none means the whole year. */
+  month: number | null = null;
+  isFiltering = false;
+  requestCounter = 0;
+  private _currentContribution: ContributionModel | null = null;
+
+  readonly titleController = new EditableText();
+  readonly descriptionController = new EditableText();
+  readonly amountController = new EditableText();
+  private _freeAmount = false;
+  private _allMembers = true;
+
+  private listVersion = 0;
+  private moreLoad = 0;
+  private filterCalls = 0;
+
+  get isLoadMoreRunning(): boolean {
+    return this._isLoadMoreRunning;
+  }
+
+  set isLoadMoreRunning(value: boolean) {
+    this._isLoadMoreRunning = value;
+    this.notifyListeners();
+  }
+
+  get searchQuery(): string {
+    return this._searchQuery;
+  }
+
+  set searchQuery(value: string) {
+    this._searchQuery = value;
+    this.notifyListeners();
+  }
+
+  get currentContribution(): ContributionModel | null {
+    return this._currentContribution;
+  }
+
+  set currentContribution(value: ContributionModel | null) {
+    this._currentContribution = value;
+    this.notifyListeners();
+  }
+
+  get freeAmount(): boolean {
+    return this._freeAmount;
+  }
+
+  set freeAmount(value: boolean) {
+    this._freeAmount = value;
+    this.notifyListeners();
+  }
+
+  get allMembers(): boolean {
+    return this._allMembers;
+  }
+
+  set allMembers(value: boolean) {
+    this._allMembers = value;
+    this.notifyListeners();
+  }
+
+  /** The period alone does not count as a filter. */
+  get hasFilter(): boolean {
+    return this.typeFilter !== null || this._searchQuery !== '';
+  }
+
+  init(): void {
+    this.listVersion++;
+    this._searchQuery = '';
+    this.contributions = [];
+    this.page = 1;
+    this.hasMore = true;
+    this._isLoadMoreRunning = false;
+  }
+
+  _listPath(groupId: number): string {
+    let path = `/groups/${groupId}/contributions?page=${this.page}`;
+    if (this._searchQuery.length !== 0) path += `&search=${encodeQueryComponent(this._searchQuery)}`;
+    if (this.typeFilter !== null) path += `&type=${encodeQueryComponent(this.typeFilter)}`;
+    if (this.typeFilter === 'MONTHLY') {
+      path += `&period=${this.year}`;
+      if (this.month !== null) path += `-${String(this.month).padStart(2, '0')}`;
+    }
+    return path;
+  }
+
+  async fetchContributions(groupId: number): Promise<void> {
+    if (groupId === 0) return;
+    const number = ++this.requestCounter;
+    this.listVersion++;
+    this.isLoading = true;
+    this.page = 1;
+    this.hasMore = true;
+    try {
+      const response = await ApiService.makeRequest(this._listPath(groupId));
+      if (number !== this.requestCounter) return;
+      if (this.handle(response) && response.data !== null) {
+        const data = dataObject(response.data);
+        this.contributions = itemsOf(data, 'contributions', ContributionModel.fromJson);
+        this.hasMore = hasMoreOf(data);
+      }
+    } catch (error) {
+      Log.e(`Error in fetchContributions: ${describe(error)}`);
+    }
+    if (number === this.requestCounter) this.isLoading = false;
+  }
+
+  async loadMoreContributions(groupId: number): Promise<void> {
+    if (this._isLoadMoreRunning || !this.hasMore || this.isLoading) return;
+    const version = this.listVersion;
+    const load = ++this.moreLoad;
+    this.isLoadMoreRunning = true;
+    this.page += 1;
+    try {
+      const response = await ApiService.makeRequest(this._listPath(groupId));
+      if (version !== this.listVersion) {
+        Log.d('loadMoreContributions: page of an older list dropped');
+      } else if (!response.isSuccess || response.data === null) {
+        this.hasMore = false;
+      } else {
+        const data = dataObject(response.data);
+        this.contributions = [...this.contributions, ...itemsOf(data, 'contributions', ContributionModel.fromJson)];
+        this.hasMore = hasMoreOf(data);
+      }
+    } catch (error) {
+      Log.e(`Error in loadMoreContributions: ${describe(error)}`);
+    }
+    if (load === this.moreLoad) this.isLoadMoreRunning = false;
+  }
+
+  /** A type (none, "MONTHLY", "SPECIAL") and a period, then page 1 again. */
+  async setFilters(groupId: number, type: string | null, { year, month, clearMonth = false }: ContributionFilters = {}): Promise<void> {
+    const call = ++this.filterCalls;
+    this.typeFilter = type;
+    if (year !== undefined) this.year = year;
+    if (month !== undefined || clearMonth) this.month = month ?? null;
+    this.isFiltering = true;
+    this.notifyListeners();
+    await this.fetchContributions(groupId);
+    // As the members' debt filter: the latest change lowers the spinner once its reload ended.
+    if (call === this.filterCalls) {
+      this.isFiltering = false;
+      this.notifyListeners();
+    }
+  }
+
+  async showContribution(contributionId: number, groupId: number): Promise<void> {
+    if (contributionId <= 0 || groupId <= 0) {
+      Log.e(`showContribution annulé : groupId = ${groupId} & contributionId = ${contributionId}`);
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const response = await ApiService.makeRequest(`/groups/${groupId}/contributions/${contributionId}`);
+      if (this.handle(response) && response.data !== null) {
+        this._currentContribution = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
+      } else {
+        Log.e(`API Error in showContribution: ${response.message}`);
+      }
+    } catch (error) {
+      Log.d(`showContribution\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+      Log.e(`Error in showContribution: ${describe(error)}`);
+    }
+    this.isLoading = false;
+  }
+
+  async refreshCurrent(groupId: number): Promise<void> {
+    const id = this._currentContribution?.id ?? null;
+    if (id !== null) await this.showContribution(id, groupId);
+  }
+
+  async createContribution(groupId: number): Promise<boolean> {
+    try {
+      this.isLoading = true;
+      const response = await ApiService.makeRequest(`/groups/${groupId}/contributions`, {
+        data: {
+          title: this.titleController.text.trim(),
+          description: this.descriptionController.text.trim(),
+          amount: this._freeAmount ? null : CurrencyHelper.parse(this.amountController.text),
+          all_members: this._allMembers,
+        },
+        type: RequestType.post,
+      });
+      this.isLoading = false;
+      const ok = this.handle(response);
+      if (ok) {
+        this.currentContribution = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
+        this.init();
+        await this.fetchContributions(groupId);
+      }
+      return ok;
+    } catch (error) {
+      Log.e(`Error in createContribution: ${describe(error)}`);
+      this.isLoading = false;
+      return false;
+    }
+  }
+
+  /** After a change: the list, and the detail when it shows that contribution. */
+  private async reloadAfterChange(groupId: number, contributionId: number | null): Promise<void> {
+    await this.fetchContributions(groupId);
+    const current = this._currentContribution?.id ?? null;
+    if (current !== null && current === contributionId) await this.showContribution(current, groupId);
+  }
+
+  /** Sends a change; an answer that cannot be read is a failure, never an exception in the screen. */
+  private async send(operation: string, path: string, type: RequestType, data: Record<string, unknown> | null, setsLoading: boolean): Promise<ApiResponse | null> {
+    if (setsLoading) this.isLoading = true;
+    try {
+      return await ApiService.makeRequest(path, { data, type });
+    } catch (error) {
+      Log.e(`Error in ${operation}: ${describe(error)}`);
+      return null;
+    } finally {
+      if (setsLoading) this.isLoading = false;
+    }
+  }
+
+  async updateContribution(contribution: ContributionModel, description: string, groupId: number, title: string): Promise<boolean> {
+    const response = await this.send(
+      'updateContribution',
+      `/groups/${groupId}/contributions/${contribution.id}`,
+      RequestType.put,
+      { title, description },
+      true,
+    );
+    if (response === null) return false;
+    const ok = this.handle(response);
+    if (ok) await this.reloadAfterChange(groupId, contribution.id);
+    return ok;
+  }
+
+  async setStatus(contribution: ContributionModel, groupId: number, open: boolean): Promise<boolean> {
+    const response = await this.send(
+      'setStatus',
+      `/groups/${groupId}/contributions/${contribution.id}`,
+      RequestType.put,
+      { status: open ? 'OPEN' : 'CLOSED' },
+      false,
+    );
+    if (response === null) return false;
+    const ok = this.handle(response);
+    if (ok) await this.reloadAfterChange(groupId, contribution.id);
+    return ok;
+  }
+
+  /** Removes it from the list; the detail keeps showing it. */
+  async deleteContribution(contributionId: number, groupId: number): Promise<boolean> {
+    const response = await this.send('deleteContribution', `/groups/${groupId}/contributions/${contributionId}`, RequestType.delete, null, false);
+    if (response === null) return false;
+    const ok = this.handle(response);
+    if (ok) {
+      this.contributions = this.contributions.filter((c) => c.id !== contributionId);
+      this.notifyListeners();
+    }
+    return ok;
+  }
+
+  async attachMembersToContribution(groupId: number, memberIds: readonly number[]): Promise<boolean> {
+    const currentId = this._currentContribution?.id ?? null;
+    if (currentId === null || groupId === 0) return false;
+    try {
+      this.isLoading = true;
+      const response = await ApiService.makeRequest(`/groups/${groupId}/contributions/${currentId}/members`, {
+        data: { member_ids: [...memberIds] },
+        type: RequestType.post,
+      });
+      this.isLoading = false;
+      const ok = this.handle(response);
+      if (ok) await this.showContribution(currentId, groupId);
+      return ok;
+    } catch (error) {
+      Log.e(`Error in attachMembersToContribution: ${describe(error)}`);
+      this.isLoading = false;
+      return false;
+    }
+  }
+
+  async detachMember(groupId: number, memberId: number): Promise<boolean> {
+    const currentId = this._currentContribution?.id ?? null;
+    if (currentId === null) return false;
+    const response = await this.send(
+      'detachMember',
+      `/groups/${groupId}/contributions/${currentId}/members`,
+      RequestType.delete,
+      { member_ids: [memberId] },
+      false,
+    );
+    if (response === null) return false;
+    const ok = this.handle(response);
+    if (ok) await this.showContribution(currentId, groupId);
+    return ok;
+  }
+
+  clearForm(): void {
+    this.titleController.clear();
+    this.descriptionController.clear();
+    this.amountController.clear();
+    this._allMembers = true;
+    this._freeAmount = false;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.titleController.dispose();
+    this.descriptionController.dispose();
+    this.amountController.dispose();
+  }
+}
