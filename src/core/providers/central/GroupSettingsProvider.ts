@@ -12,7 +12,7 @@ import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { CashierMandate } from './CashierMandate';
-import { EditableText } from './EditableText';
+import { TextController } from '../../tools/TextController';
 import { MonthlyFeeEntry } from './MonthlyFeeEntry';
 import { unreadableAnswerText } from './ReportProvider';
 
@@ -46,9 +46,9 @@ function numberOrZero(value: JsonValue | undefined, what: string): number {
  * periods, the monthly fee with its history, and the group-level actions.
  */
 export class GroupSettingsProvider extends LoadingNotifier {
-  readonly nameField = new EditableText();
-  readonly descriptionField = new EditableText();
-  readonly locationField = new EditableText();
+  readonly nameField = new TextController();
+  readonly descriptionField = new TextController();
+  readonly locationField = new TextController();
 
   cashierName: string | null = null;
   /** User id of the current cashier. */

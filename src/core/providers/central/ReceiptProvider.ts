@@ -12,7 +12,7 @@ import { attachmentDocumentSettings, attachmentImageSettings, attachmentMaxBytes
 import { pickDocuments, type DocumentPickOptions } from '../../../platform/pickers/documentPicker';
 import { pickImages, type ImagePickOptions } from '../../../platform/pickers/imagePicker';
 import type { PickedFile } from '../../../platform/pickers/PickedFile';
-import { EditableText } from './EditableText';
+import { TextController } from '../../tools/TextController';
 
 /** The pickers the holder asks for attachments; tests hand in their own files. */
 export interface AttachmentPickers {
@@ -32,9 +32,9 @@ function describe(error: unknown): string {
 /** The receipt form's data: its fields, the share being paid, the payer and the attachments. */
 export class ReceiptProvider extends LoadingNotifier {
   /** Who paid (cash in), the beneficiary (cash out), or another payer of a share. */
-  readonly payerNameField = new EditableText();
-  readonly descriptionField = new EditableText();
-  readonly amountField = new EditableText();
+  readonly payerNameField = new TextController();
+  readonly descriptionField = new TextController();
+  readonly amountField = new TextController();
 
   contribution: ContributionModel | null = null;
   member: MemberModel | null = null;
