@@ -6,6 +6,9 @@ import { useWatch } from './core/tools/watch';
 import { useLocaleScope } from './platform/i18n/TranslationScope';
 import { RouterView } from './platform/router/RouterView';
 import { releaseNativeSplash } from './platform/splash/nativeSplash';
+import { closeAllDialogs } from './view/components/dialogs/closeAllDialogs';
+import { DialogHost } from './view/components/dialogs/DialogHost';
+import { handleDialogBack } from './view/components/dialogs/handleDialogBack';
 import { ProgressOverlay, useLoaderShown } from './view/components/overlay/ProgressOverlay';
 import { ToastHost } from './view/components/ToastHost';
 import { AppTheme } from './view/themes/AppTheme';
@@ -36,9 +39,20 @@ export function MyApp() {
     return () => clearTimeout(timer);
   }, []);
 
+  // Dialogs take the back before their page, and never outlive a replaced stack.
+  useEffect(() => {
+    const removeInterceptor = router.addBackInterceptor(handleDialogBack);
+    const removeListener = router.onStackReplaced(closeAllDialogs);
+    return () => {
+      removeInterceptor();
+      removeListener();
+    };
+  }, []);
+
   return (
     <>
       <RouterView router={router} blocked={blocked} />
+      <DialogHost />
       <ToastHost />
       <ProgressOverlay />
     </>

@@ -205,6 +205,28 @@ describe('back', () => {
     removeOuter();
   });
 
+  it('lets what lies over the pages take the system back first, and tells of a replaced stack', async () => {
+    const { router, shown } = make();
+    await router.go('/a');
+    void router.push('/b');
+    await new Promise((r) => setTimeout(r, 0));
+    let dialogOpen = true;
+    const remove = router.addBackInterceptor(() => {
+      if (!dialogOpen) return false;
+      dialogOpen = false;
+      return true;
+    });
+    expect(await router.handleSystemBack()).toBe(true);
+    expect(shown()).toEqual(['/a', '/b']);
+    expect(await router.handleSystemBack()).toBe(true);
+    expect(shown()).toEqual(['/a']);
+    remove();
+    let replaced = 0;
+    router.onStackReplaced(() => replaced++);
+    await router.go('/c');
+    expect(replaced).toBe(1);
+  });
+
   it('says when there is nothing left to go back to', async () => {
     const { router } = make();
     expect(await router.handleSystemBack()).toBe(false);

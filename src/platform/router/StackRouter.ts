@@ -97,6 +97,8 @@ export class StackRouter implements NavigatorHandle {
   private started = false;
   private nextKey = 1;
   private goLocation: string | null = null;
+  private readonly backInterceptors: (() => boolean)[] = [];
+  private readonly replacedListeners = new Set<Listener>();
 
   constructor(private readonly options: StackRouterOptions) {
     this.redirectLimit = options.redirectLimit ?? 5;
@@ -141,6 +143,7 @@ export class StackRouter implements NavigatorHandle {
   /** Replaces the whole stack by the page of a location. */
   go(location: string, extra?: unknown): Promise<void> {
     this.started = true;
+    for (const listener of [...this.replacedListeners]) listener();
     return this.navigate('go', location, extra).applied;
   }
 
@@ -185,7 +188,24 @@ export class StackRouter implements NavigatorHandle {
 
   /** The system's back (browser history, a host's back key): false when there is nothing left to go back to. */
   handleSystemBack(): Promise<boolean> {
+    // What lies over the pages (dialogs, sheets) takes the back first.
+    for (const intercept of [...this.backInterceptors].reverse()) if (intercept()) return Promise.resolve(true);
     return this.maybePop();
+  }
+
+  /** Asked, newest first, before the top page on every system back; true keeps the back from the page. */
+  addBackInterceptor(intercept: () => boolean): () => void {
+    this.backInterceptors.push(intercept);
+    return () => {
+      const index = this.backInterceptors.lastIndexOf(intercept);
+      if (index >= 0) this.backInterceptors.splice(index, 1);
+    };
+  }
+
+  /** Told when a go is asked: the whole stack is about to be replaced. */
+  onStackReplaced(listener: Listener): () => void {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
   }
 
   /** Registers a back handler for one page of the stack; returns its removal. */
