@@ -46,7 +46,7 @@ describe('ActivityEntry', () => {
     { name: 'details that are a list', json: { id: 1, details: [1, 2] }, field: 'details', value: null },
     { name: 'a numeric text amount', json: { id: 1, details: { before: '4000' } }, field: 'before', value: null },
   ])('reads $name', ({ json, field, value }) => {
-    const entry = ActivityEntry.fromJson(json as JsonObject);
+    const entry = ActivityEntry.fromJson(json as unknown as JsonObject);
     const actual = field === 'before' ? entry.amount('before') : entry[field as keyof ActivityEntry];
     expect(actual).toEqual(value);
   });
