@@ -95,11 +95,11 @@ function listMembers(s: Standin, c: Ctx): Response {
   const links = linksOfGroup(s, group.id);
   const linksByMember = new Map<number, MemberUserRow[]>();
   for (const mu of links) linksByMember.set(mu.member_id, [...(linksByMember.get(mu.member_id) ?? []), mu]);
-  const phoneOf = new Map(s.db.t.users.map((u) => [u.id, u.phone]));
 
   let members = s.db.t.members.filter((m) => m.group_id === group.id && m.deleted_at === null);
   const search = folded(q.search ?? '').trim();
   if (search !== '') {
+    const phoneOf = new Map(s.db.t.users.map((u) => [u.id, u.phone]));
     members = members.filter((m) => {
       const masked = isMaskedFor(s, m, viewer);
       if (!masked && folded(m.name).includes(search)) return true;
@@ -117,7 +117,13 @@ function listMembers(s: Standin, c: Ctx): Response {
   } else if (q.debt === 'without') {
     members = members.filter((m) => (debts.get(m.id) ?? 0) === 0);
   }
-  members = [...members].sort((a, b) => folded(a.name).localeCompare(folded(b.name)) || a.id - b.id);
+  // Folded once per member: a roll of thousands pages quickly.
+  const keys = new Map(members.map((m) => [m.id, folded(m.name)]));
+  members = [...members].sort((a, b) => {
+    const ka = keys.get(a.id)!;
+    const kb = keys.get(b.id)!;
+    return ka < kb ? -1 : ka > kb ? 1 : a.id - b.id;
+  });
   const { items, hasMore } = pageOf(members, q.page, q.per_page);
   return ok(c, {
     members: items.map((m) => memberJson(s, m, { withUsers: true, viewer, debt: debts.get(m.id) ?? 0 })),
