@@ -200,6 +200,8 @@ class SeedBuilder {
   }
 }
 
+type Twelve = [number, number, number, number, number, number, number, number, number, number, number, number];
+
 /** First day of the month `back` months before the clock's month, at 00:00 UTC. */
 function monthStart(now: number, back: number): number {
   const d = new Date(now);
@@ -245,12 +247,13 @@ function group(now: number): Tables {
     if (i > 0) b.activity(g1, 1, 'member.created', `${name} a été ajouté au groupe`, founded + i * 60_000, { member_id: id });
     return id;
   });
-  const [afi, kofi, ama, mawuli, akossiwa, yao, edem, kossi, abla, sena, komi, essi] = m as [number, ...number[]];
+  // Komi Folly (member 11) has paid nothing.
+  const [afi, kofi, ama, mawuli, akossiwa, yao, edem, kossi, abla, sena, , essi] = m as Twelve;
   b.link(g1, afi, 1, founded, { admin: true });
-  b.link(g1, kofi!, 2, founded + day);
-  b.link(g1, ama!, 3, founded + day);
-  b.link(g1, mawuli!, 4, founded + 2 * day, { alias: 'Mawuli' });
-  b.link(g1, akossiwa!, 5, now - 3 * day, { status: 'PENDING' });
+  b.link(g1, kofi, 2, founded + day);
+  b.link(g1, ama, 3, founded + day);
+  b.link(g1, mawuli, 4, founded + 2 * day, { alias: 'Mawuli' });
+  b.link(g1, akossiwa, 5, now - 3 * day, { status: 'PENDING' });
   b.activity(g1, 1, 'member.invited', 'Akossiwa Lawson a été invitée', now - 3 * day, { member_id: akossiwa });
   b.fee(g1, 4000, founded, 1);
   const raised = monthStart(now, 4);
@@ -259,10 +262,10 @@ function group(now: number): Tables {
 
   // What each member paid of the monthly dues, oldest month first (5 000 each).
   const paidByMonth: Record<number, number>[] = [
-    { [afi]: 5000, [kofi!]: 5000, [ama!]: 5000, [mawuli!]: 5000, [akossiwa!]: 5000, [yao!]: 5000, [edem!]: 5000, [kossi!]: 5000, [abla!]: 2500, [sena!]: 5000, [essi!]: 5000 },
-    { [afi]: 5000, [kofi!]: 5000, [ama!]: 5000, [mawuli!]: 5000, [akossiwa!]: 5000, [edem!]: 5000, [kossi!]: 5000, [abla!]: 5000, [sena!]: 5000, [essi!]: 3000 },
-    { [afi]: 5000, [kofi!]: 5000, [ama!]: 5000, [mawuli!]: 5000, [akossiwa!]: 2000, [edem!]: 5000, [kossi!]: 5000, [sena!]: 5000 },
-    { [afi]: 5000, [kofi!]: 5000, [ama!]: 5000 },
+    { [afi]: 5000, [kofi]: 5000, [ama]: 5000, [mawuli]: 5000, [akossiwa]: 5000, [yao]: 5000, [edem]: 5000, [kossi]: 5000, [abla]: 2500, [sena]: 5000, [essi]: 5000 },
+    { [afi]: 5000, [kofi]: 5000, [ama]: 5000, [mawuli]: 5000, [akossiwa]: 5000, [edem]: 5000, [kossi]: 5000, [abla]: 5000, [sena]: 5000, [essi]: 3000 },
+    { [afi]: 5000, [kofi]: 5000, [ama]: 5000, [mawuli]: 5000, [akossiwa]: 2000, [edem]: 5000, [kossi]: 5000, [sena]: 5000 },
+    { [afi]: 5000, [kofi]: 5000, [ama]: 5000 },
   ];
   paidByMonth.forEach((paid, k) => {
     const start = monthStart(now, 3 - k);
@@ -282,7 +285,7 @@ function group(now: number): Tables {
     amount: 10000,
     description: 'Participation au mariage de Kossi Adjo.',
   });
-  const weddingPaid: [number, number][] = [[afi, 10000], [kofi!, 5000], [ama!, 10000], [mawuli!, 2000], [yao!, 0], [edem!, 0], [kossi!, 10000]];
+  const weddingPaid: [number, number][] = [[afi, 10000], [kofi, 5000], [ama, 10000], [mawuli, 2000], [yao, 0], [edem, 0], [kossi, 10000]];
   weddingPaid.forEach(([memberId, amount], i) => {
     const line = b.line(wedding, memberId, weddingAt, 10000);
     if (amount) b.pay(line, amount, weddingAt + (i + 1) * 3 * 3_600_000, 1);
@@ -290,7 +293,7 @@ function group(now: number): Tables {
 
   const supportAt = inMonth(now, monthStart(now, 2), 20);
   const support = b.due(g1, 1, supportAt, { title: 'Soutien à Edem', type: 'SPECIAL', amount: null, description: 'Chacun donne ce qu’il peut.' });
-  const supportPaid: [number, number, boolean][] = [[afi, 5000, true], [kofi!, 3000, true], [ama!, 2000, false], [sena!, 0, false]];
+  const supportPaid: [number, number, boolean][] = [[afi, 5000, true], [kofi, 3000, true], [ama, 2000, false], [sena, 0, false]];
   supportPaid.forEach(([memberId, amount, close], i) => {
     const line = b.line(support, memberId, supportAt, 0);
     if (amount) b.pay(line, amount, supportAt + (i + 1) * 3_600_000, 1, { close });
