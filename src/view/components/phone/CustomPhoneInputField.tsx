@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ChangeEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TextFieldController } from '../CustomTextField';
+import { WaIcon } from '../whatsapp/WaIcon';
+import { countryOf, dialCodeOf, isKnownCountry } from './countries';
+import { applyEdit, checkNumber, formatAsTyped, keptCharacters, nationalForm } from './phoneText';
+import { showCountryPicker } from './showCountryPicker';
+import './CustomPhoneInputField.css';
+
+/** What the field reports on every change: the callers use only `number`. */
+export interface PhoneNumber {
+  /** The international form ("+22890112233") when valid, else the dialling code and the typed digits. */
+  number: string;
+  /** The selected country, e.g. "TG". */
+  countryISOCode: string;
+  /** Its dialling code, e.g. "+228". */
+  countryCode: string;
+}
+
+export interface CustomPhoneInputFieldProps {
+  /** The national number as typed, spaces of the formatting included; owned by the caller. */
+  controller: TextFieldController;
+  /** Text, hint, caret, country chooser and the line under the field. */
+  color: string;
+  onChanged: (phone: PhoneNumber) => void;
+  /** Called with the validity each time `onChanged` is. */
+  onValidated: (valid: boolean) => void;
+  /** The country shown first, e.g. "TG". */
+  isoCode: string;
+  /** Tighter spacing, for rows and dialogs. */
+  compact?: boolean;
+  /** A number to show at the start when the controller is empty; with a "+" it also picks the country. */
+  initialNumber?: string | null;
+}
+
+const hint = '90 00 00 00';
+const invalidText = 'Numéro invalide';
+
+/**
+ * An international phone number: a country chooser and the national number,
+ * formatted while it is typed and checked for the chosen country.
+ */
+export function CustomPhoneInputField({ controller, color, onChanged, onValidated, isoCode, compact = false, initialNumber = null }: CustomPhoneInputFieldProps) {
+  const { t, i18n } = useTranslation();
+  const [country, setCountry] = useState(() => (isKnownCountry(isoCode) ? isoCode : 'TG'));
+  const [showError, setShowError] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const pendingCaret = useRef<number | null>(null);
+  const errorId = useId();
+  const callbacks = useRef({ onChanged, onValidated });
+  callbacks.current = { onChanged, onValidated };
+
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    [controller],
+  );
+  const text = useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
+
+  const lastCheck = useRef(checkNumber(text, country));
+  const reported = useRef({ text, country });
+
+  // Every change of the text (typed, or set by the caller) or of the country is checked and reported.
+  useEffect(() => {
+    if (reported.current.text === text && reported.current.country === country) return;
+    reported.current = { text, country };
+    const checked = checkNumber(text, country);
+    lastCheck.current = checked;
+    if (checked.valid) setShowError(false);
+    callbacks.current.onChanged({ number: checked.number, countryISOCode: country, countryCode: dialCodeOf(country) });
+    callbacks.current.onValidated(checked.valid);
+  }, [text, country]);
+
+  useEffect(() => {
+    if (!initialNumber || controller.text !== '') return;
+    const national = initialNumber.trim().startsWith('+') ? nationalForm(initialNumber) : null;
+    if (national) {
+      setCountry(national.isoCode);
+      controller.text = national.text;
+    } else {
+      controller.text = formatAsTyped(keptCharacters(initialNumber), country);
+    }
+    // Only the number given at the start.
+  }, []);
+
+  useLayoutEffect(() => {
+    const field = input.current;
+    const caret = pendingCaret.current;
+    if (!field || caret === null) return;
+    pendingCaret.current = null;
+    if (document.activeElement === field) field.setSelectionRange(caret, caret);
+  }, [text]);
+
+  const onInput = (event: ChangeEvent<HTMLInputElement>) => {
+    const target = event.target;
+    const edit = applyEdit(text, target.value, target.selectionStart ?? target.value.length, country);
+    pendingCaret.current = edit.caret;
+    if (edit.text === text) {
+      // Nothing to store: put the field back as it was.
+      target.value = text;
+      target.setSelectionRange(edit.caret, edit.caret);
+    }
+    controller.text = edit.text;
+  };
+
+  const chooseCountry = async () => {
+    const chosen = await showCountryPicker(country);
+    if (!chosen || chosen === country) return;
+    controller.text = formatAsTyped(keptCharacters(controller.text), chosen);
+    setCountry(chosen);
+  };
+
+  const current = countryOf(country, i18n.language || 'fr');
+  const style = { '--phone-color': color } as CSSProperties;
+  return (
+    <div className={['tv-phone', compact && 'tv-phone--compact', showError && 'tv-phone--error'].filter(Boolean).join(' ')} style={style}>
+      <div className="tv-phone__box">
+        <button
+          type="button"
+          className="tv-phone__country"
+          aria-label={t('phone_country', { name: `${current.name} (${current.dialCode})` })}
+          onClick={() => void chooseCountry()}
+        >
+          <span className="tv-phone__flag">{country}</span>
+          <span>{current.dialCode}</span>
+          <WaIcon name="arrowDropDown" size={18} />
+        </button>
+        <input
+          ref={input}
+          className="tv-phone__input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          aria-label={t('phone_number')}
+          aria-invalid={showError || undefined}
+          aria-describedby={showError ? errorId : undefined}
+          placeholder={hint}
+          value={text}
+          onChange={onInput}
+          onBlur={() => setShowError(!lastCheck.current.valid)}
+        />
+      </div>
+      {showError && (
+        <p id={errorId} className="tv-phone__error">
+          {invalidText}
+        </p>
+      )}
+    </div>
+  );
+}
