@@ -2,7 +2,9 @@ import { lazy, type ComponentType } from 'react';
 import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
+import { IntroScreen } from '../../view/screens/intro/IntroScreen';
 import { Redirection } from '../../view/screens/Redirection';
+import { SettingsScreen } from '../../view/screens/settings/SettingsScreen';
 import { flagOf } from './pageFlags';
 import { retryConnection } from './retryConnection';
 
@@ -25,13 +27,13 @@ const MemberDetailScreen = lazy(() => placeholder('/member-detail'));
 /** Every page of the app, one line each, in the order they are registered. */
 export const routes: readonly RouteDefinition[] = [
   { path: '/', page: () => <Redirection /> },
-  { path: '/intro', page: () => <PlaceholderPage path="/intro" /> },
+  { path: '/intro', page: () => <IntroScreen /> },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
   { path: '/auth', page: () => <PlaceholderPage path="/auth" /> },
   { path: '/code-pin', page: () => <PlaceholderPage path="/code-pin" /> },
   { path: '/home', page: () => <PlaceholderPage path="/home" /> },
   { path: '/terms', page: () => <PlaceholderPage path="/terms" /> },
-  { path: '/settings', page: () => <PlaceholderPage path="/settings" /> },
+  { path: '/settings', page: () => <SettingsScreen /> },
   { path: '/central', page: () => <CentralScreen /> },
   { path: '/group-form', page: () => <PlaceholderPage path="/group-form" /> },
   { path: '/member-form', page: ({ extra }) => <MemberForm edit={flagOf(extra, 'edit', false)} /> },

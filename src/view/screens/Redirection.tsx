@@ -1,44 +1,45 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { redirectionProvider } from '../../core/tools/providers';
+import { read, useWatch } from '../../core/tools/watch';
 import { usePage } from '../../platform/router/pageScope';
 import { releaseNativeSplash } from '../../platform/splash/nativeSplash';
+import './Redirection.css';
 
-const splashMs = 1800;
+/** When the column starts to grow, and when the splash asks for the first page. */
+export const splashGrowAtMs = 200;
+export const splashEndAtMs = 1800;
 
-/** The page of "/": releases the native splash after its first frame, then leads on to the sign-in page. */
+/** The page of "/": releases the native splash after its first frame, grows the logo, then asks where to go. */
 export function Redirection() {
+  useWatch(redirectionProvider);
   const page = usePage();
+  const [grown, setGrown] = useState(false);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => releaseNativeSplash());
-    const timer = setTimeout(() => {
-      if (page.isShown()) void page.router.go('/auth');
-    }, splashMs);
+    // The inner callback runs once the page's first frame has been drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => releaseNativeSplash());
+    });
+    const grow = setTimeout(() => {
+      if (page.isShown()) setGrown(true);
+    }, splashGrowAtMs);
+    const end = setTimeout(() => {
+      if (page.isShown()) void read(redirectionProvider).redirect(page);
+    }, splashEndAtMs);
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      clearTimeout(grow);
+      clearTimeout(end);
     };
   }, [page]);
 
   return (
-    <main
-      data-testid="splash"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: 24,
-        background: '#3D2645',
-        color: '#FFFFFF',
-        fontFamily: "'Quicksand', sans-serif",
-        textAlign: 'center',
-      }}
-    >
-      <img src="/assets/images/logo.svg" alt="" width={140} height={140} />
-      <h1 style={{ fontSize: 34, fontWeight: 700, margin: 0 }}>tirvane</h1>
-      <p style={{ fontSize: 13, margin: 0, opacity: 0.72 }}>La caisse de votre groupe, en toute transparence</p>
+    <main className="splash" data-testid="splash">
+      <div className={grown ? 'splash__column splash__column--grown' : 'splash__column'} data-testid="splash-column">
+        <img className="splash__logo" src="/assets/images/launcher/tirvane_splash.svg" alt="" width={140} height={140} />
+        <h1 className="splash__name">tirvane</h1>
+        <p className="splash__tagline">La caisse de votre groupe, en toute transparence</p>
+      </div>
     </main>
   );
 }
