@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { resetTo } from './app';
+import { defaultSeed } from './seeds';
 import type { Env, Standin } from './context';
 
 export type ControlHandler = (s: Standin, body: Record<string, unknown>) => unknown;
@@ -19,7 +20,7 @@ export function issueToken(s: Standin, userId: number): string {
 export function registerControl(app: Hono<Env>, s: Standin): void {
   app.post('/__control/reset', async (c) => {
     const body = await readJson(c.req.raw);
-    resetTo(s, typeof body.seed === 'string' ? body.seed : (s.options.seed ?? 'basic'));
+    resetTo(s, typeof body.seed === 'string' ? body.seed : (s.options.seed ?? defaultSeed));
     return c.json({ ok: true });
   });
   app.get('/__control/requests', (c) => c.json(s.requests));
