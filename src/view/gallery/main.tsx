@@ -39,4 +39,6 @@ async function start(): Promise<void> {
   );
 }
 
-void start();
+// gallery.html?part=otp: the one-time confirmation dialog's own test page (see otp.tsx).
+if (new URLSearchParams(location.search).get('part') === 'otp') void import('./otp').then((page) => page.startOtpGallery());
+else void start();
