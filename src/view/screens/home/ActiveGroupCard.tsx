@@ -1,0 +1,67 @@
+import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
+import type { MemberUserModel } from '../../../core/models/MemberUserModel';
+import { groupInitials } from './groupInitials';
+import { ScreenIcon } from './ScreenIcon';
+import './GroupCards.css';
+
+export interface ActiveGroupCardProps {
+  membership: MemberUserModel;
+  onTap: () => void;
+}
+
+/** One of the user's groups on the home screen: its debt, the user's role and the cash box. */
+export function ActiveGroupCard({ membership, onTap }: ActiveGroupCardProps) {
+  const group = membership.group;
+  const member = membership.member;
+  const name = group?.name ?? null;
+  const debt = member?.debtBalance ?? 0;
+  const inDebt = debt > 0;
+  return (
+    <button type="button" className="group-card" onClick={onTap} data-testid="active-group-card">
+      <span className="group-card__header">
+        <span className="group-card__initials" aria-hidden="true">
+          {groupInitials(group)}
+        </span>
+        <span className="group-card__name">{name === null || name === '' ? 'Groupe' : name}</span>
+      </span>
+      {inDebt ? (
+        <span className="group-card__state group-card__state--debt">
+          <ScreenIcon name="error" size={18} />
+          <span className="group-card__state-label">Dette</span>
+          <span className="group-card__state-value">{CurrencyHelper.formatFCFA(debt)}</span>
+        </span>
+      ) : (
+        <span className="group-card__state group-card__state--clear">
+          <ScreenIcon name="checkCircle" size={18} />
+          <span className="group-card__state-label">À jour</span>
+          <span className="group-card__state-value">Aucune dette</span>
+        </span>
+      )}
+      <span className="group-card__member">
+        <ScreenIcon name="people" size={18} />
+        <span className="group-card__member-name">{member ? member.displayName : 'Membre'}</span>
+        <RoleChip cashier={membership.isAdmin} />
+      </span>
+      <span className="group-card__footer">
+        <ScreenIcon name="wallet" size={18} />
+        <span className="group-card__cash">
+          Caisse : <strong>{CurrencyHelper.formatFCFA(group?.cashBalance ?? 0)}</strong>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function RoleChip({ cashier }: { cashier: boolean }) {
+  return cashier ? (
+    <span className="role-chip role-chip--cashier">
+      <ScreenIcon name="star" size={14} />
+      Caissier
+    </span>
+  ) : (
+    <span className="role-chip role-chip--member">
+      <ScreenIcon name="person" size={14} />
+      Membre
+    </span>
+  );
+}

@@ -1,0 +1,153 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AuthHelper } from '../../../core/helpers/AuthHelper';
+import type { MemberUserModel } from '../../../core/models/MemberUserModel';
+import { Log } from '../../../core/tools/Log';
+import { centralProvider, homeProvider } from '../../../core/tools/providers';
+import { ScreenSize } from '../../../core/tools/ScreenSize';
+import { read, useWatch } from '../../../core/tools/watch';
+import { useBackHandler, usePage } from '../../../platform/router/pageScope';
+import { Carousel } from '../../components/Carousel';
+import { DisplayAvatar } from '../../components/DisplayAvatar';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { ToastUtils } from '../../components/ToastUtils';
+import { ActiveGroupCard } from './ActiveGroupCard';
+import { InvitationCard } from './InvitationCard';
+import { leaveApp } from './leaveApp';
+import { ScreenIcon } from './ScreenIcon';
+import './HomeScreen.css';
+
+/** A second back within this time leaves the app. */
+export const leaveWindowMs = 2000;
+
+/** The first page after sign-in: the user's invitations, then their groups. */
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const page = usePage();
+  useWatch(homeProvider);
+  const [currentInvitation, setCurrentInvitation] = useState(0);
+  const lastBackPress = useRef<number | null>(null);
+
+  const pending = AuthHelper.pendingMembership;
+  const active = AuthHelper.activeMembership;
+  Log.d(`HomeScreen: pendingGroups=${pending.length}, activeGroups=${active.length}`);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last === null || now - last >= leaveWindowMs) {
+      lastBackPress.current = now;
+      ToastUtils.showInfo('Appuyez encore une fois pour quitter', 2000);
+      return true;
+    }
+    // The page itself is never popped; only the bottom of the stack leaves the app.
+    if (page.router.canPop()) return true;
+    leaveApp();
+    return false;
+  });
+
+  /** Opens a page over home and reloads the user once it closes. */
+  const pushThenRefresh = useCallback(
+    async (location: string) => {
+      await page.router.push(location);
+      if (page.isShown()) await read(homeProvider).refresh();
+    },
+    [page],
+  );
+
+  const openGroup = (membership: MemberUserModel) => {
+    const groupId = membership.groupId;
+    if (groupId === null) {
+      ToastUtils.showWarning('Problème de récupération des données. Réessayez dans un instant');
+      Log.e(`HomeScreen: the membership ${String(membership.id)} has no group id`);
+      return;
+    }
+    read(centralProvider).setCurrentGroup(groupId);
+    void pushThenRefresh('/central');
+  };
+
+  const user = AuthHelper.cachedUser;
+  const pictureWidth = (ScreenSize.width || window.innerWidth) * 0.45;
+
+  return (
+    <main className="home">
+      <header className="home__bar">
+        <h1 className="home__title">Tirvane</h1>
+        <button type="button" className="home__avatar" aria-label={t('settings')} onClick={() => void page.router.push('/settings')}>
+          {DisplayAvatar.buildAvatar(user?.avatarPath, 22, 45)}
+        </button>
+      </header>
+
+      {pending.length > 0 && (
+        <InvitationsCarousel invitations={pending} current={currentInvitation} onSettled={setCurrentInvitation} />
+      )}
+
+      <div className="home__section-head">
+        <h2 className="home__section-title">Mes espaces groupes</h2>
+        <span className="home__count" data-testid="active-count">
+          {active.length}
+        </span>
+      </div>
+
+      <PullToRefresh className="home__groups" strokeWidth={2.5} onRefresh={() => read(homeProvider).refresh()}>
+        {active.length > 0 ? (
+          <ul className="home__list">
+            {active.map((membership, index) => (
+              <li key={membership.id ?? `at-${index}`}>
+                <ActiveGroupCard membership={membership} onTap={() => openGroup(membership)} />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div className="home__empty">
+            <span className="home__empty-picture" style={{ width: pictureWidth }}>
+              <img src="/assets/images/home/welcome.svg" alt="" width={pictureWidth} />
+            </span>
+            <p className="home__empty-title">Aucun groupe actif</p>
+            <p className="home__empty-text">{'Créez votre premier groupe ou attendez\nune invitation d\'adhésion.'}</p>
+          </div>
+        )}
+      </PullToRefresh>
+
+      <button type="button" className="home__create" onClick={() => void pushThenRefresh('/group-form')}>
+        <ScreenIcon name="plus" size={22} strokeWidth={2.4} />
+        Créer
+      </button>
+    </main>
+  );
+}
+
+interface CarouselProps {
+  invitations: MemberUserModel[];
+  current: number;
+  onSettled: (index: number) => void;
+}
+
+function InvitationsCarousel({ invitations, current, onSettled }: CarouselProps) {
+  const { t } = useTranslation();
+  const count = invitations.length;
+  // The carousel cannot loop two pages that each take most of the width, so two are laid out twice.
+  const pages = count === 2 ? [...invitations, ...invitations] : invitations;
+  return (
+    <div className="home__invitations">
+      <div className="home__carousel">
+        <Carousel
+          ariaLabel={t('inv_carousel')}
+          loop={count >= 2}
+          enlargeCenter
+          slideSize={0.9}
+          slides={pages.map((membership, index) => (
+            <InvitationCard key={`${membership.id ?? 'none'}-${index}`} membership={membership} />
+          ))}
+          slideLabel={(index) => `${(index % count) + 1} / ${count}`}
+          onSelect={(index) => onSettled(index % count)}
+        />
+      </div>
+      <div className="home__dots" aria-hidden="true">
+        {invitations.map((membership, index) => (
+          <span key={membership.id ?? index} className={index === current ? 'home__dot home__dot--current' : 'home__dot'} />
+        ))}
+      </div>
+    </div>
+  );
+}
