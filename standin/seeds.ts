@@ -388,11 +388,20 @@ function big(now: number): Tables {
   return t;
 }
 
+// --- Home screen: the default group seed with a single invitation (group 3's; group 4 invites nobody).
+function oneInvitation(now: number): Tables {
+  const t = group(now);
+  t.memberUsers = t.memberUsers.filter((mu) => !(mu.group_id === 4 && mu.user_id === 1));
+  return t;
+}
+// --- end of the home screen's seed.
+
 export const seeds: Record<string, Seed> = {
   empty: () => emptyTables(),
   basic,
   group,
   big,
+  oneInvitation,
 };
 
 export const defaultSeed = 'group';
