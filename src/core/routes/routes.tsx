@@ -3,6 +3,9 @@ import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { HomeScreen } from '../../view/screens/home/HomeScreen';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
+import { AuthScreen } from '../../view/screens/auth/AuthScreen';
+import { CodePinScreen } from '../../view/screens/auth/CodePinScreen';
+import { TermOfUseScreen } from '../../view/screens/auth/TermOfUseScreen';
 import { IntroScreen } from '../../view/screens/intro/IntroScreen';
 import { Redirection } from '../../view/screens/Redirection';
 import { SettingsScreen } from '../../view/screens/settings/SettingsScreen';
@@ -31,10 +34,10 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/', page: () => <Redirection /> },
   { path: '/intro', page: () => <IntroScreen /> },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
-  { path: '/auth', page: () => <PlaceholderPage path="/auth" /> },
-  { path: '/code-pin', page: () => <PlaceholderPage path="/code-pin" /> },
+  { path: '/auth', page: () => <AuthScreen /> },
+  { path: '/code-pin', page: () => <CodePinScreen /> },
   { path: '/home', page: () => <HomeScreen /> },
-  { path: '/terms', page: () => <PlaceholderPage path="/terms" /> },
+  { path: '/terms', page: () => <TermOfUseScreen /> },
   { path: '/settings', page: () => <SettingsScreen /> },
   { path: '/central', page: () => <CentralScreen /> },
   { path: '/group-form', page: () => <GroupForm /> },

@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { genericErrorText } from '../../../core/providers/auth/actionSupport';
+import type { AuthProvider } from '../../../core/providers/auth/AuthProvider';
+import { authProvider } from '../../../core/tools/providers';
+import { useWatch } from '../../../core/tools/watch';
+import { usePage } from '../../../platform/router/pageScope';
+import type { PageContext } from '../../../platform/router/StackRouter';
+import { CustomIconLoading } from '../../components/CustomIconLoading';
+import { CustomPhoneInputField } from '../../components/phone/CustomPhoneInputField';
+import { ToastUtils } from '../../components/ToastUtils';
+import { WaIcon } from '../../components/whatsapp/WaIcon';
+import './AuthScreen.css';
+
+const grey = '#B5B5B5';
+const emptyNumberText = ' Entrez votre numéro de téléphone';
+
+function _buildBackgroundImage() {
+  return <img className="auth__background" src="/assets/images/compta.svg" alt="" aria-hidden="true" />;
+}
+
+function _buildOverlay() {
+  return <div className="auth__overlay" aria-hidden="true" />;
+}
+
+function _buildHeaderSection(welcome: string) {
+  return (
+    <header className="auth__header">
+      <img src="/assets/images/launcher/tirvane_splash.svg" alt="" width={48} height={48} />
+      <h1 className="auth__welcome">{welcome}</h1>
+    </header>
+  );
+}
+
+function _buildPhoneInputField(auth: AuthProvider) {
+  return (
+    <CustomPhoneInputField
+      controller={auth.phoneController}
+      color={grey}
+      isoCode="TG"
+      compact={false}
+      initialNumber={null}
+      onChanged={(phone) => {
+        auth.fullNumber = phone.number;
+      }}
+      onValidated={(valid) => {
+        auth.isPhoneValid = valid;
+      }}
+    />
+  );
+}
+
+/** Sends the number to be confirmed; one request at a time, so that one confirmation page opens. */
+function useSubmit(page: PageContext, auth: AuthProvider, invalidText: string) {
+  const sending = useRef(false);
+  return async () => {
+    if (sending.current || auth.isLoading) return;
+    const number = auth.fullNumber ?? '';
+    if (number === '') {
+      ToastUtils.showError(emptyNumberText);
+      return;
+    }
+    if (!auth.isPhoneValid) {
+      ToastUtils.showError(invalidText);
+      return;
+    }
+    sending.current = true;
+    let sent: boolean;
+    try {
+      sent = await auth.sendLoginCode();
+    } finally {
+      sending.current = false;
+    }
+    if (!page.isShown()) return;
+    if (sent) void page.router.push('/code-pin');
+    else ToastUtils.showError(auth.errorMessage || genericErrorText);
+  };
+}
+
+/** The sign-in page: a phone number, confirmed next through WhatsApp. */
+export function AuthScreen() {
+  const { t } = useTranslation();
+  const page = usePage();
+  const auth = useWatch(authProvider);
+  // Each opening starts empty, on Togo.
+  useState(() => auth.init());
+  const submit = useSubmit(page, auth, t('invalidPhoneNumber'));
+
+  return (
+    <main className="auth" data-testid="auth-screen">
+      {_buildBackgroundImage()}
+      {_buildOverlay()}
+      {_buildHeaderSection(t('welcome'))}
+      <form
+        className="auth__input"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        {_buildPhoneInputField(auth)}
+        <button type="submit" className="auth__enter" disabled={auth.isLoading} aria-busy={auth.isLoading || undefined}>
+          <CustomIconLoading loading={auth.isLoading} icon={<WaIcon name="login" size={20} />} color={grey} />
+          <span>{t('toEnter')}</span>
+        </button>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { UserSex } from '../../../core/enums/UserSex';
+import { AuthHelper } from '../../../core/helpers/AuthHelper';
+import { PhoneHelper } from '../../../core/helpers/PhoneHelper';
+import { genericErrorText } from '../../../core/providers/auth/actionSupport';
+import type { WhatsAppVerification } from '../../../core/services/WhatsAppVerification';
+import { authProvider, codePinProvider } from '../../../core/tools/providers';
+import { read, useWatch } from '../../../core/tools/watch';
+import { usePage } from '../../../platform/router/pageScope';
+import { CustomIconLoading } from '../../components/CustomIconLoading';
+import { CustomTextField } from '../../components/CustomTextField';
+import { ToastUtils } from '../../components/ToastUtils';
+import { WaIcon } from '../../components/whatsapp/WaIcon';
+import { WhatsAppConfirmPanel } from '../../components/whatsapp/WhatsAppConfirmPanel';
+import './CodePinScreen.css';
+
+/**
+ * The confirmation page: a new number gives a name, a sex and the acceptance
+ * of the terms; every number sends the prepared WhatsApp message, and once
+ * the service has it the user is signed in.
+ */
+export function CodePinScreen() {
+  const { t } = useTranslation();
+  const page = usePage();
+  const codePin = useWatch(codePinProvider);
+  const auth = read(authProvider);
+  useState(() => codePin.init());
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isRegistration = auth.isRegistration;
+
+  const _registrationIsComplete = (): boolean => {
+    if (codePin.nameController.text.trim() === '') {
+      ToastUtils.showError(t('nameRequired'));
+      return false;
+    }
+    if (codePin.sex === null) {
+      ToastUtils.showError('précisez votre sexe');
+      return false;
+    }
+    if (codePin.isTermsAccepted === true) return true;
+    ToastUtils.showError(t('termsValidationRequired'));
+    return false;
+  };
+
+  const _submit = async (registration: boolean): Promise<void> => {
+    const phone = auth.loginPhone;
+    if (phone === null || codePin.isLoading) return;
+    if (registration && !_registrationIsComplete()) return;
+    if (codePin.reference === null) {
+      ToastUtils.showError("Envoyez d'abord le message WhatsApp.");
+      return;
+    }
+    await codePin.login(phone);
+    if (!mounted.current) return;
+    if (AuthHelper.cachedUser !== null) {
+      // Back from home never comes here again; a page above this one (the terms) goes too.
+      if (page.isShown()) void page.router.pushReplacement('/home');
+      else void page.router.go('/home');
+    } else {
+      ToastUtils.showError(codePin.errorMessage || genericErrorText);
+    }
+  };
+
+  const _renew = async (): Promise<WhatsAppVerification | null> => {
+    const sent = await auth.sendLoginCode({ phone: auth.loginPhone });
+    if (!mounted.current) return null;
+    if (sent) return auth.verification;
+    ToastUtils.showError(auth.errorMessage || genericErrorText);
+    return null;
+  };
+
+  const verification = auth.verification;
+  return (
+    <main className="code-pin" data-testid="code-pin-screen">
+      <div className="code-pin__column">
+        <div className="code-pin__title-row">
+          <button type="button" className="code-pin__back" aria-label={t('back')} onClick={() => page.router.pop()}>
+            <WaIcon name="arrowBack" size={22} />
+          </button>
+          <h1 className="code-pin__title">{t(isRegistration ? 'createAccount' : 'toConnect')}</h1>
+        </div>
+
+        {isRegistration && (
+          <section className="code-pin__form">
+            <CustomTextField label="je saisis mon nom" controller={codePin.nameController} prefixIcon="person" keyboardType="text" name="name" />
+            <fieldset className="code-pin__sex">
+              <legend className="code-pin__strong">Je suis : </legend>
+              <div className="code-pin__choices">
+                <label className="code-pin__choice">
+                  <input type="radio" name="sex" checked={codePin.sex === UserSex.man} onChange={() => codePin.updateSex(UserSex.man)} />
+                  Un homme
+                </label>
+                <label className="code-pin__choice">
+                  <input type="radio" name="sex" checked={codePin.sex === UserSex.woman} onChange={() => codePin.updateSex(UserSex.woman)} />
+                  Une femme
+                </label>
+              </div>
+            </fieldset>
+            <div className="code-pin__terms">
+              <input
+                type="checkbox"
+                aria-label={t('agreeWithConditions')}
+                checked={codePin.isTermsAccepted}
+                onChange={(event) => {
+                  codePin.isTermsAccepted = event.target.checked;
+                }}
+              />
+              <button type="button" className="code-pin__terms-link" onClick={() => void page.router.push('/terms')}>
+                {t('agreeWithConditions')}
+              </button>
+            </div>
+          </section>
+        )}
+
+        <section className="code-pin__confirm">
+          <p className="code-pin__strong">Je confirme avec WhatsApp :</p>
+          <p className="code-pin__from">Depuis le WhatsApp du {PhoneHelper.format(auth.loginPhone)}</p>
+          {verification !== null && (
+            <WhatsAppConfirmPanel
+              verification={verification}
+              onRenew={_renew}
+              onConfirmed={(reference) => {
+                codePin.confirm(reference);
+                void _submit(isRegistration);
+              }}
+              beforeOpen={isRegistration ? _registrationIsComplete : null}
+            />
+          )}
+        </section>
+
+        {codePin.reference !== null && (
+          <button type="button" className="code-pin__submit" onClick={() => void _submit(isRegistration)} aria-busy={codePin.isLoading || undefined}>
+            <CustomIconLoading loading={codePin.isLoading} icon={<WaIcon name="accountBadge" size={20} />} />
+            <span>{isRegistration ? 'Créer mon compte' : 'Se connecter'}</span>
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
