@@ -33,7 +33,8 @@ test.describe('the built app reaches the browser', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     // The look changes with a 200 ms transition.
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(32, 33, 36)');
-    await expect(page.getByRole('heading', { name: '/auth' })).toBeVisible();
+    // A first start leads on to the introduction.
+    await expect(page.getByTestId('intro')).toBeVisible();
     await context.close();
   });
 });

@@ -21,6 +21,10 @@ declare global {
 const top = (page: Page) => page.locator('.router-page[data-top="true"]');
 
 async function started(page: Page): Promise<void> {
+  // Later starts: a first one would show the introduction.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('tirvane.appFirstOpening') === null) localStorage.setItem('tirvane.appFirstOpening', 'false');
+  });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.waitForFunction(() => window.__tirvane !== undefined);
@@ -43,7 +47,12 @@ test.describe('redirect rules', () => {
   test('the start leads from the splash to the sign-in page', async ({ app }) => {
     await started(app);
     await expectShown(app, '/auth');
-    await expect(top(app).getByTestId('placeholder-page')).toHaveText('/auth');
+  });
+
+  test('a first start leads from the splash to the introduction', async ({ app }) => {
+    await app.goto('/');
+    await expect(app.getByTestId('splash')).toBeVisible();
+    await expectShown(app, '/intro');
   });
 
   for (const path of ['/home', '/auth', '/intro', '/terms', '/central', '/settings', '/member-form']) {
@@ -88,7 +97,6 @@ test.describe('redirect rules', () => {
     await go(app, '/code-pin');
     await push(app, '/terms');
     await expectShown(app, '/terms');
-    await expect(top(app)).toContainText('/terms');
   });
 });
 
