@@ -6,6 +6,7 @@ import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
+import { genericErrorText } from '../auth/actionSupport';
 import { EditableText } from './EditableText';
 import { dataObject, describe, hasMoreOf, itemsOf, objectAt } from './listReading';
 
@@ -222,6 +223,7 @@ export class ContributionProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in createContribution: ${describe(error)}`);
+      this.errorMessage = genericErrorText;
       this.isLoading = false;
       return false;
     }
@@ -241,6 +243,8 @@ export class ContributionProvider extends LoadingNotifier {
       return await ApiService.makeRequest(path, { data, type });
     } catch (error) {
       Log.e(`Error in ${operation}: ${describe(error)}`);
+      // Never the message of an earlier answer.
+      this.errorMessage = genericErrorText;
       return null;
     } finally {
       if (setsLoading) this.isLoading = false;
@@ -302,6 +306,7 @@ export class ContributionProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in attachMembersToContribution: ${describe(error)}`);
+      this.errorMessage = genericErrorText;
       this.isLoading = false;
       return false;
     }

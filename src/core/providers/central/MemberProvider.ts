@@ -6,6 +6,7 @@ import { ApiService, type UploadFile } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
+import { genericErrorText } from '../auth/actionSupport';
 import { EditableText } from './EditableText';
 import { dataObject, describe, hasMoreOf, itemsOf, objectAt } from './listReading';
 import { PhoneEntry } from './PhoneEntry';
@@ -196,6 +197,8 @@ export class MemberProvider extends LoadingNotifier {
       response = await ApiService.makeRequest(path, { data, type });
     } catch (error) {
       Log.e(`Error in ${operation}: ${describe(error)}`);
+      // Never the message of an earlier answer.
+      this.errorMessage = genericErrorText;
       return false;
     }
     const ok = this.handle(response);
@@ -228,6 +231,7 @@ export class MemberProvider extends LoadingNotifier {
       });
     } catch (error) {
       Log.e(`Error in uploadMemberPhoto: ${describe(error)}`);
+      this.errorMessage = genericErrorText;
       this.isLoading = false;
       return false;
     }
@@ -426,6 +430,7 @@ export class MemberProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in createMember: ${describe(error)}`);
+      this.errorMessage = genericErrorText;
       this.isLoading = false;
       return false;
     }
@@ -451,6 +456,7 @@ export class MemberProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in updateMember: ${describe(error)}`);
+      this.errorMessage = genericErrorText;
       this.isLoading = false;
       return false;
     }

@@ -9,6 +9,7 @@ import { AuthHelper } from '../../helpers/AuthHelper';
 import { ContributionModel } from '../../models/ContributionModel';
 import { MemberModel } from '../../models/MemberModel';
 import type { JsonObject } from '../../services/api/ApiResponse';
+import { genericErrorText } from '../auth/actionSupport';
 import { amountInvalidKey, ReceiptProvider, type AttachmentPickers } from './ReceiptProvider';
 
 const MiB5 = 5_242_880;
@@ -363,7 +364,7 @@ describe('submitReceipt', () => {
 
   it.each<{ name: string; reply: Parameters<ScriptedServer['on']>[2]; error: string | null }>([
     { name: 'a dropped connection', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
-    { name: 'a message that is not a text', reply: { status: 201, json: { message: 12, data: null } }, error: 'previous' },
+    { name: 'a message that is not a text', reply: { status: 201, json: { message: 12, data: null } }, error: genericErrorText },
     { name: 'a body that is not JSON', reply: { status: 500, body: '<html>' }, error: 'Erreur inconnue' },
   ])('gives false without throwing on $name', async ({ reply, error }) => {
     server.on('POST', '/api/groups/4/receipts', reply);

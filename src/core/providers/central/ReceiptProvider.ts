@@ -7,6 +7,7 @@ import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
+import { genericErrorText } from '../auth/actionSupport';
 import { tr } from '../../../platform/i18n/translation';
 import { attachmentDocumentSettings, attachmentImageSettings, attachmentMaxBytes } from '../../../platform/pickers/attachmentPickSettings';
 import { pickDocuments, type DocumentPickOptions } from '../../../platform/pickers/documentPicker';
@@ -175,6 +176,8 @@ export class ReceiptProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Erreur lors de la création du reçu: ${describe(error)}`);
+      // The toast must not repeat the message of an earlier answer.
+      this.errorMessage = genericErrorText;
       this.isLoading = false;
       return false;
     }
