@@ -66,13 +66,13 @@ export class DebtMessageHelper {
     const recipients = phoneNumbers
       .filter((n) => DebtMessageHelper._digits(n) !== '')
       .map((n) => `+${DebtMessageHelper._internationalDigits(n)}`);
-    return new URL(`sms:${recipients.join(',')}?body=${encodeURIComponent(text)}`);
+    return new URL(`sms:${recipients.join(',')}?body=${encodeText(text)}`);
   }
 
   /** WhatsApp's click-to-chat link to the number, carrying the text. */
   static whatsAppUri(phoneNumber: string, text: string): URL {
     const digits = DebtMessageHelper._internationalDigits(phoneNumber);
-    return new URL(`${LinkPolicy.clickToChatBase}${digits}?text=${encodeURIComponent(text)}`);
+    return new URL(`${LinkPolicy.clickToChatBase}${digits}?text=${encodeText(text)}`);
   }
 
   /** Consecutive unpaid months of equal amount become one "first → last" text. */
@@ -145,4 +145,12 @@ export class DebtMessageHelper {
     const parsed = parsePhone(digits, defaultRegion);
     return parsed ? DebtMessageHelper._digits(parsed.international) : `${defaultCallingCode}${digits}`;
   }
+}
+
+/**
+ * The text percent-encoded as a URI component. A half of a surrogate pair (a name cut in the
+ * middle of an emoji) has no UTF-8 form and would make the encoding throw: it becomes U+FFFD.
+ */
+function encodeText(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
 }

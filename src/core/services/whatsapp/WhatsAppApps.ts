@@ -49,6 +49,8 @@ export class WhatsAppApps {
    * first, then the click-to-chat link. True as soon as the host says one opened.
    */
   static async open(app: WhatsAppApp, number: string, message: string): Promise<boolean> {
+    // The number goes into the links as it stands: anything but digits could add a text or a target.
+    if (!LinkPolicy.isPhoneDigits(number)) return false;
     let links: string[];
     try {
       const text = encodeURIComponent(message);
