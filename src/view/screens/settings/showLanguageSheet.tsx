@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Log } from '../../../core/tools/Log';
 import { Icon } from '../../components/Icon';
+import { ToastUtils } from '../../components/ToastUtils';
 import { showBottomSheet } from '../../components/dialogs/showBottomSheet';
 import { useLocaleScope } from '../../../platform/i18n/TranslationScope';
 import type { AppLocale } from '../../../platform/i18n/translation';
@@ -22,6 +24,9 @@ function LanguageSheet({ close }: { close: () => void }) {
     try {
       // Read the file and remember the choice before the sheet goes: every page then shows it.
       await setLocale(next);
+    } catch (error) {
+      Log.e(`Error in setLocale: ${String(error)}`);
+      ToastUtils.showError('Une erreur est survenue, réessayez.');
     } finally {
       setBusy(false);
       close();
