@@ -151,6 +151,17 @@ test.describe('settings', () => {
     await expect(view).toHaveCount(0);
   });
 
+  test('sharing the app hands its invitation over (copied where the browser has no share sheet)', async ({ page, control, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSettings(page, control);
+    const shared = page.evaluate(() => typeof navigator.share === 'function');
+    await settings(page).getByRole('button', { name: 'Partager l’application' }).click();
+    if (!(await shared)) {
+      await expect(page.getByText('L’invitation a été copiée : collez-la là où vous voulez la partager.')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Tirvane');
+    }
+  });
+
   test('the language switches every text at once and stays after a reload', async ({ page, control }) => {
     await openSettings(page, control);
     await settings(page).getByTestId('settings-language').click();
