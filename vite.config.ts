@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { installableApp } from './src/platform/pwa/buildPlugins';
 
 // The browser's "process environment" is the build's: only the app's own keys
 // are passed in, so nothing else of the builder's environment reaches the bundle.
 const processEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('APP_')));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...installableApp(processEnv)],
   define: {
     __PROCESS_ENV__: JSON.stringify(processEnv),
   },

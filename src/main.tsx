@@ -71,6 +71,7 @@ export async function main(): Promise<void> {
 
   // Browser tests drive navigation through this; never exposed to a person's browser.
   if (navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService, restartApp } });
+  void import('./platform/pwa/registerWorker').then(({ registerWorker }) => registerWorker());
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Hono } from 'hono';
+import { contentSecurityPolicy } from '../src/platform/pwa/contentSecurityPolicy';
 import { ApiError, fail, Standin, type Env, type FormValue, type LoggedRequest, type StandinOptions } from './context';
 import { registerControl } from './control';
 import { registerRoutes } from './routes/index';
@@ -86,9 +87,10 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
   if (appDir) {
     app.get('*', async (c) => {
       const served = await serveFile(appDir, c.req.path);
-      if (served) return served;
+      if (served) return c.req.path === '/index.html' ? withPagePolicy(served, s.origin) : served;
       // Every other path belongs to the app's own router.
-      return (await serveFile(appDir, '/index.html')) ?? c.text('Not found', 404);
+      const page = await serveFile(appDir, '/index.html');
+      return page ? withPagePolicy(page, s.origin) : c.text('Not found', 404);
     });
   }
   return { app, standin: s };
@@ -113,6 +115,12 @@ function takeFault(s: Standin, req: LoggedRequest) {
     if (fault.times <= 0) s.faults.splice(index, 1);
   }
   return fault;
+}
+
+/** The app's page with its policy: this stand-in is the service its ".env" names. */
+function withPagePolicy(page: Response, service: string): Response {
+  page.headers.set('content-security-policy', contentSecurityPolicy({ services: [service], forHeader: true }));
+  return page;
 }
 
 async function serveFile(root: string, urlPath: string): Promise<Response | null> {
