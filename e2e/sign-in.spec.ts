@@ -299,6 +299,9 @@ test.describe('sending by hand', () => {
 });
 
 test.describe('the terms', () => {
+  // The offline shell's worker would serve the text from its cache, past the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
   test('declining unticks, the back arrow leaves the choice as it was, and a missing text says so', async ({ page }) => {
     await openSignIn(page);
     await sendNumber(page, '91234567');
