@@ -43,6 +43,10 @@ const test = base.extend<{ control: Control }, { prod: RunningStandin }>({
 
 test.describe.configure({ mode: 'serial' });
 
+interface Hooks {
+  __tirvane: { AuthHelper: { refreshUserFromServer(): Promise<boolean> } };
+}
+
 interface Line {
   type: string;
   text: string;
@@ -100,10 +104,12 @@ test('the walk from the splash to the home page, through failed requests, prints
   // A verification whose status checks fail before it is confirmed.
   await fault(control, '/otp/status', 500, '{"message":"Erreur serveur"}');
   await signIn(page, control, { phone: '+22890000001' });
-  // A reload of the user whose answer cannot be read, and one that fails.
-  await fault(control, '/me', 200, '{"message":{"text":"x"}}');
-  await page.evaluate(() => (window as unknown as { __tirvane: { AuthHelper: { refreshUserFromServer(): Promise<boolean> } } }).__tirvane.AuthHelper.refreshUserFromServer());
-  await page.evaluate(() => (window as unknown as { __tirvane: { AuthHelper: { refreshUserFromServer(): Promise<boolean> } } }).__tirvane.AuthHelper.refreshUserFromServer());
+  // Reloads of the user whose answer cannot be read, then one that works.
+  const refresh = () => page.evaluate(() => (window as unknown as Hooks).__tirvane.AuthHelper.refreshUserFromServer());
+  await control.post('fault', { path: '/me', status: 200, body: '{"message":{"text":"x"}}' });
+  expect(await refresh()).toBe(false);
+  await fetch(`${control.url}/__control/fault`, { method: 'DELETE' });
+  expect(await refresh()).toBe(true);
   await expectPage(page, '/home');
 
   const requests = (await control.requests()).map((r) => r.path);
