@@ -87,6 +87,15 @@ test.describe('settings', () => {
         await screen.getByRole('button', { name: lang === 'fr' ? 'Supprimer mon compte' : 'Delete my account' }).click();
         await expect(page.getByRole('alertdialog')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`delete-${theme}-${lang}.png`) });
+        await page.getByRole('alertdialog').getByRole('button', { name: lang === 'fr' ? 'Annuler' : 'Cancel' }).click();
+        await screen.getByRole('button', { name: lang === 'fr' ? 'Modifier mon nom' : 'Change my name' }).click();
+        await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+        await page.screenshot({ path: info.outputPath(`name-${theme}-${lang}.png`) });
+        await page.keyboard.press('Escape');
+        await screen.getByTestId('settings-avatar-badge').click();
+        await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: info.outputPath(`photo-source-${theme}-${lang}.png`) });
       });
     }
   }
