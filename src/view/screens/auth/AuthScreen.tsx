@@ -32,6 +32,25 @@ function _buildHeaderSection(welcome: string) {
   );
 }
 
+function _buildPhoneInputSection(auth: AuthProvider, enter: string, submit: () => Promise<void>) {
+  return (
+    <form
+      className="auth__input"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      {_buildPhoneInputField(auth)}
+      <button type="submit" className="auth__enter" disabled={auth.isLoading} aria-busy={auth.isLoading || undefined}>
+        <CustomIconLoading loading={auth.isLoading} icon={<WaIcon name="login" size={20} />} color={grey} />
+        <span>{enter}</span>
+      </button>
+    </form>
+  );
+}
+
 function _buildPhoneInputField(auth: AuthProvider) {
   return (
     <CustomPhoneInputField
@@ -91,20 +110,7 @@ export function AuthScreen() {
       {_buildBackgroundImage()}
       {_buildOverlay()}
       {_buildHeaderSection(t('welcome'))}
-      <form
-        className="auth__input"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-      >
-        {_buildPhoneInputField(auth)}
-        <button type="submit" className="auth__enter" disabled={auth.isLoading} aria-busy={auth.isLoading || undefined}>
-          <CustomIconLoading loading={auth.isLoading} icon={<WaIcon name="login" size={20} />} color={grey} />
-          <span>{t('toEnter')}</span>
-        </button>
-      </form>
+      {_buildPhoneInputSection(auth, t('toEnter'), submit)}
     </main>
   );
 }
