@@ -220,9 +220,6 @@ test.describe('settings', () => {
   });
 
   test('after sign-out the box file no longer holds the user’s data', async ({ page, control }) => {
-    // Known fault, outside this page: the store only marks the entry deleted, and the user's
-    // frame (name, phone, groups) stays in usermodelbox.hive until a compaction.
-    test.fail();
     await openSettings(page, control);
     await settings(page).getByRole('button', { name: 'Se déconnecter' }).click();
     await expectPage(page, '/auth');

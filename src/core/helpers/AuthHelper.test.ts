@@ -212,6 +212,14 @@ describe('signing in, restarting and signing out', () => {
     expect(errorLines(errors)).not.toContain('12|secret');
   });
 
+  it('leaves nothing of the signed-out user readable in the data file', async () => {
+    await AuthHelper.saveUser(UserModel.fromJson(userJson()), { token: '12|secret' });
+    await AuthHelper.saveUser(UserModel.fromJson(userJson()));
+    expect(Buffer.from(await bytesOf(dataFile())).toString('latin1')).toContain('+228');
+    await AuthHelper.logout();
+    expect((await bytesOf(dataFile())).length).toBe(0);
+  });
+
   it('signs out without anyone signed in', async () => {
     await AuthHelper.logout();
     expect(AuthHelper.cachedUser).toBeNull();

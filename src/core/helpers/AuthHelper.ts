@@ -53,7 +53,8 @@ export class AuthHelper {
       failure = error;
     }
     try {
-      await HiveService.delete(UserModel);
+      // A deletion frame alone would leave the user's data readable in the file until a compaction.
+      await HiveService.erase(UserModel);
     } catch (error) {
       if (!(await AuthHelper.discardUnreadable(error))) {
         Log.e(`logout: the stored user could not be deleted: ${describe(error)}`);

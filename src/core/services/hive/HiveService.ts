@@ -42,6 +42,13 @@ export class HiveService {
     await box.delete(HiveService.key);
   }
 
+  /** Deletes the value and rewrites the file without it: nothing of it stays readable on disk. */
+  static async erase<T extends HiveObject>(type: RecordType<T>): Promise<void> {
+    const box = await HiveService.openBox(type);
+    await box.delete(HiveService.key);
+    await box.compact();
+  }
+
   // Recovery: a box whose file cannot be read fails get, save and delete until its files go.
   /** Deletes the type's box files; whatever they held is lost. */
   static deleteFromDisk<T extends HiveObject>(type: RecordType<T>): Promise<void> {

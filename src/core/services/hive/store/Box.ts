@@ -197,6 +197,12 @@ export class Box<T = unknown> {
     return this.enqueue(() => this.append(change, frame));
   }
 
+  /** Drops every frame that holds no current value, after the writes under way. */
+  async compact(): Promise<void> {
+    this.checkOpen();
+    return this.enqueue(() => this.compactFrames());
+  }
+
   /** Waits for the writes under way, then gives the box up: the lock file goes. */
   async close(): Promise<void> {
     if (!this.open) return;
@@ -265,12 +271,12 @@ export class Box<T = unknown> {
 
     const entries = this.onDisk.size;
     if (this.dead > deadFramesThreshold && (entries === 0 || this.dead / entries > deadFramesRatio)) {
-      await this.compact();
+      await this.compactFrames();
     }
   }
 
   /** Rewrites the data file with the frames of the current entries only, copied as they are. */
-  private async compact(): Promise<void> {
+  private async compactFrames(): Promise<void> {
     if (this.dead === 0) return;
     const { fs, files } = this.context;
     const live = [...this.onDisk.entries()].sort((a, b) => a[1].offset - b[1].offset);
