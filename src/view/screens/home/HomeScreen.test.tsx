@@ -242,22 +242,43 @@ describe('opening a group', () => {
 });
 
 describe('the back', () => {
-  it.each([
-    { name: 'two presses 1.5 s apart leave the app', gap: 1500, hints: 1, leaves: true },
-    { name: 'two presses 2.5 s apart show the hint twice', gap: 2500, hints: 2, leaves: false },
-    { name: 'a press exactly 2 s after shows the hint again', gap: 2000, hints: 2, leaves: false },
-  ])('$name', async ({ gap, hints, leaves }) => {
-    await signInWith([]);
-    const router = await showHome();
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+  async function pressTwice(router: StackRouter, gap: number): Promise<[boolean, boolean]> {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    expect(await router.handleSystemBack()).toBe(true);
+    const first = await router.handleSystemBack();
     now.mockReturnValue(1_000_000 + gap);
-    expect(await router.handleSystemBack()).toBe(!leaves);
+    const second = await router.handleSystemBack();
     now.mockRestore();
     await new Promise((done) => setTimeout(done, 10));
-    expect(env.toasts.filter((t) => t.kind === 'info' && t.message === 'Appuyez encore une fois pour quitter' && t.slideMs === 2000)).toHaveLength(hints);
-    expect(back).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    return [first, second];
+  }
+  const hints = () => env.toasts.filter((t) => t.kind === 'info' && t.message === 'Appuyez encore une fois pour quitter' && t.slideMs === 2000).length;
+
+  it.each([
+    { name: 'two presses 1.5 s apart leave the app', gap: 1500, hinted: 1, leaves: true },
+    { name: 'two presses 2.5 s apart show the hint twice', gap: 2500, hinted: 2, leaves: false },
+    { name: 'a press exactly 2 s after shows the hint again', gap: 2000, hinted: 2, leaves: false },
+  ])('$name', async ({ gap, hinted, leaves }) => {
+    await signInWith([]);
+    const router = await showHome();
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    // Alone on the stack, a leaving back is left to the platform (a host closes the app).
+    expect(await pressTwice(router, gap)).toEqual([true, !leaves]);
+    expect(hints()).toBe(hinted);
+    expect(go.mock.calls).toEqual(leaves ? [[-1]] : []);
     expect(topPath(router)).toBe('/home');
+  });
+
+  it('over another page, home is not popped; the browser steps out of both of the app’s entries', async () => {
+    await signInWith([]);
+    const router = await renderRouted(fr, [plainPage('/auth'), ...routes], '/auth');
+    act(() => void router.push('/home'));
+    await waitFor(() => expect(topPath(router)).toBe('/home'));
+    expect(router.stack.map((p) => p.path)).toEqual(['/auth', '/home']);
+    history.replaceState({ tirvane: 'top' }, '');
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    expect(await pressTwice(router, 500)).toEqual([true, true]);
+    expect(go.mock.calls).toEqual([[-2]]);
+    expect(topPath(router)).toBe('/home');
+    history.replaceState(null, '');
   });
 });

@@ -8,9 +8,10 @@ import { ScreenSize } from '../../../core/tools/ScreenSize';
 import { read, useWatch } from '../../../core/tools/watch';
 import { useBackHandler, usePage } from '../../../platform/router/pageScope';
 import { Carousel } from '../../components/Carousel';
-import { DisplayAvatar } from '../../components/DisplayAvatar';
+import { DisplayAvatar, type AvatarColors } from '../../components/DisplayAvatar';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { ToastUtils } from '../../components/ToastUtils';
+import { AppTheme } from '../../themes/AppTheme';
 import { ActiveGroupCard } from './ActiveGroupCard';
 import { InvitationCard } from './InvitationCard';
 import { leaveApp } from './leaveApp';
@@ -40,10 +41,10 @@ export function HomeScreen() {
       ToastUtils.showInfo('Appuyez encore une fois pour quitter', 2000);
       return true;
     }
-    // The page itself is never popped; only the bottom of the stack leaves the app.
-    if (page.router.canPop()) return true;
     leaveApp();
-    return false;
+    // Home is never popped to show what lies under it; at the bottom of the stack the back is
+    // left unhandled, so that a host closes the app.
+    return page.router.canPop();
   });
 
   /** Opens a page over home and reloads the user once it closes. */
@@ -74,7 +75,7 @@ export function HomeScreen() {
       <header className="home__bar">
         <h1 className="home__title">Tirvane</h1>
         <button type="button" className="home__avatar" aria-label={t('settings')} onClick={() => void page.router.push('/settings')}>
-          {DisplayAvatar.buildAvatar(user?.avatarPath, 22, 45)}
+          {DisplayAvatar.buildAvatar(user?.avatarPath, 22, 45, avatarColors())}
         </button>
       </header>
 
@@ -117,6 +118,17 @@ export function HomeScreen() {
   );
 }
 
+/** The avatar's own purple does not stand out on the dark page. */
+function avatarColors(): AvatarColors {
+  let light = true;
+  try {
+    light = AppTheme.isLight();
+  } catch {
+    // No preference store (a bare test page): the light look.
+  }
+  return light ? {} : { iconColor: '#E6CFE8', progressColor: '#E6CFE8' };
+}
+
 interface CarouselProps {
   invitations: MemberUserModel[];
   current: number;
@@ -128,10 +140,14 @@ function InvitationsCarousel({ invitations, current, onSettled }: CarouselProps)
   const count = invitations.length;
   // The carousel cannot loop two pages that each take most of the width, so two are laid out twice.
   const pages = count === 2 ? [...invitations, ...invitations] : invitations;
+  // After an answer the list is shorter: the carousel starts anew on the same place or the last one.
+  const shown = Math.min(current, count - 1);
   return (
     <div className="home__invitations">
       <div className="home__carousel">
         <Carousel
+          key={pages.length}
+          startIndex={shown}
           ariaLabel={t('inv_carousel')}
           loop={count >= 2}
           enlargeCenter
@@ -145,7 +161,7 @@ function InvitationsCarousel({ invitations, current, onSettled }: CarouselProps)
       </div>
       <div className="home__dots" aria-hidden="true">
         {invitations.map((membership, index) => (
-          <span key={membership.id ?? index} className={index === current ? 'home__dot home__dot--current' : 'home__dot'} />
+          <span key={membership.id ?? index} className={index === shown ? 'home__dot home__dot--current' : 'home__dot'} />
         ))}
       </div>
     </div>

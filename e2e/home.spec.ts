@@ -1,0 +1,220 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, test, type Control } from './fixtures';
+import { expectPage, signIn, topPage } from './signIn';
+
+const nbsp = '\u00A0';
+const afi = '+22890000001';
+
+/** The saved theme and language, in place before the app starts. */
+async function preferences(context: BrowserContext, { theme, locale }: { theme?: 'light' | 'dark'; locale?: 'fr_FR' | 'en_US' }): Promise<void> {
+  await context.addInitScript(
+    ([t, l]) => {
+      if (t) localStorage.setItem('tirvane.appBrightness', JSON.stringify(t));
+      if (l) localStorage.setItem('tirvane.locale', JSON.stringify(l));
+    },
+    [theme, locale] as const,
+  );
+}
+
+async function openHome(page: Page, control: Control, seed: string): Promise<Locator> {
+  await control.reset(seed);
+  await signIn(page, control, { phone: afi });
+  const home = topPage(page);
+  await expect(home.getByRole('heading', { name: 'Tirvane' })).toBeVisible();
+  return home;
+}
+
+/** The group cards, by group name. */
+const card = (home: Locator, name: string) => home.getByTestId('active-group-card').filter({ hasText: name });
+/** The invitation on the carousel's centre page. */
+const shownInvitation = (home: Locator) => home.locator('.tv-carousel__slide--selected').getByTestId('invitation-card');
+const dots = (home: Locator) => home.locator('.home__dot');
+
+async function meRequests(control: Control): Promise<number> {
+  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === '/me').length;
+}
+
+/** Lets pictures, fonts and the carousel's and toasts' movements settle before a picture. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(450);
+}
+
+test.describe('the home screen', () => {
+  test('with no group: the welcome picture, no carousel, and the pull still refreshes', async ({ page, control }, info) => {
+    const home = await openHome(page, control, 'basic');
+    await expect(home.getByText('Aucun groupe actif')).toBeVisible();
+    await expect(home.getByText('Créez votre premier groupe ou attendez')).toBeVisible();
+    const picture = home.locator('img[src="/assets/images/home/welcome.svg"]');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(home.getByRole('region', { name: 'Invitations' })).toHaveCount(0);
+    await expect(home.getByTestId('active-count')).toHaveText('0');
+
+    const before = await meRequests(control);
+    const area = home.locator('.home__groups');
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => meRequests(control)).toBe(before + 1);
+    await expect(area.getByRole('status')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: info.outputPath('home-empty-light-fr.png') });
+  });
+
+  test('with groups: cards with and without debt, the cashier’s chip, the cash boxes', async ({ page, control }) => {
+    const home = await openHome(page, control, 'group');
+    await expect(home.getByTestId('active-count')).toHaveText('2');
+    const tontine = card(home, 'Tontine des Amis');
+    await expect(tontine).toContainText('TD');
+    await expect(tontine).toContainText('À jour');
+    await expect(tontine).toContainText('Aucune dette');
+    await expect(tontine.locator('.role-chip')).toHaveText('Caissier');
+    await expect(tontine).toContainText(/Caisse : \d/);
+    const women = card(home, 'Association des Femmes de Bè');
+    await expect(women).toContainText('AD');
+    await expect(women).toContainText(`Dette3${nbsp}000${nbsp}FrCFA`);
+    await expect(women.locator('.role-chip')).toHaveText('Membre');
+    await expect(women).toContainText(`Caisse : 11${nbsp}000${nbsp}FrCFA`);
+  });
+
+  test('two invitations loop in both directions; the dots follow', async ({ page, control }) => {
+    const home = await openHome(page, control, 'group');
+    await expect(dots(home)).toHaveCount(2);
+    await expect(shownInvitation(home)).toContainText('Club Épargne Lomé');
+    await expect(shownInvitation(home)).toContainText('Épargne collective pour les projets de chacun.');
+    await expect(home.locator('.home__dot--current')).toHaveCount(1);
+    await expect(dots(home).nth(0)).toHaveClass(/home__dot--current/);
+
+    const viewport = home.locator('.tv-carousel__viewport');
+    // Back from the first: the last one.
+    await viewport.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(shownInvitation(home)).toContainText('Famille Agbodjan');
+    await expect(shownInvitation(home)).toContainText('📍 Aného');
+    await expect(dots(home).nth(1)).toHaveClass(/home__dot--current/);
+    // On from the last: the first again.
+    await page.keyboard.press('ArrowRight');
+    await expect(shownInvitation(home)).toContainText('Club Épargne Lomé');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(shownInvitation(home)).toContainText('Club Épargne Lomé');
+    await expect(dots(home).nth(0)).toHaveClass(/home__dot--current/);
+
+    // A swipe to the left brings the next one.
+    const box = (await viewport.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.15, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect(shownInvitation(home)).toContainText('Famille Agbodjan');
+  });
+
+  test('one invitation does not loop', async ({ page, control }) => {
+    const home = await openHome(page, control, 'oneInvitation');
+    await expect(dots(home)).toHaveCount(1);
+    await expect(home.getByTestId('invitation-card')).toHaveCount(1);
+    await home.locator('.tv-carousel__viewport').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect(shownInvitation(home)).toContainText('Club Épargne Lomé');
+    await expect(dots(home).nth(0)).toHaveClass(/home__dot--current/);
+  });
+
+  test('accepting an invitation: the card goes and the group appears', async ({ page, control }) => {
+    const home = await openHome(page, control, 'oneInvitation');
+    await shownInvitation(home).getByRole('button', { name: 'Accepter' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Rejoindre le groupe ?' });
+    await expect(dialog).toContainText('Club Épargne Lomé');
+    await dialog.getByRole('button', { name: 'Accepter' }).click();
+    await expect(page.getByText('Bienvenue dans Club Épargne Lomé !')).toBeVisible();
+    await expect(home.getByTestId('invitation-card')).toHaveCount(0);
+    await expect(home.locator('.home__dots')).toHaveCount(0);
+    await expect(card(home, 'Club Épargne Lomé')).toBeVisible();
+    await expect(card(home, 'Club Épargne Lomé').locator('.role-chip')).toHaveText('Membre');
+    await expect(home.getByTestId('active-count')).toHaveText('3');
+  });
+
+  test('declining an invitation: the card goes, no group is added', async ({ page, control }) => {
+    const home = await openHome(page, control, 'group');
+    await home.locator('.tv-carousel__viewport').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(shownInvitation(home)).toContainText('Famille Agbodjan');
+    await shownInvitation(home).getByRole('button', { name: 'Refuser' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Refuser l’invitation ?' });
+    await expect(dialog).toContainText('Vous ne rejoindrez pas Famille Agbodjan.');
+    await dialog.getByRole('button', { name: 'Refuser' }).click();
+    await expect(page.getByText('Invitation refusée.')).toBeVisible();
+    await expect(home.getByTestId('invitation-card')).toHaveCount(1);
+    await expect(shownInvitation(home)).toContainText('Club Épargne Lomé');
+    await expect(home.getByTestId('active-count')).toHaveText('2');
+    const sent = (await control.requests()).filter((r) => r.path === '/handle-group-invitation').map((r) => r.json);
+    expect(sent).toEqual([{ group_id: 4, action: false }]);
+  });
+
+  test('opening a group pushes "/central"; closing it refreshes home', async ({ page, control }) => {
+    const home = await openHome(page, control, 'group');
+    await card(home, 'Association des Femmes de Bè').click();
+    await expectPage(page, '/central');
+    await expect.poll(async () => (await control.requests()).some((r) => r.method === 'GET' && r.path === '/groups/2')).toBe(true);
+    const before = await meRequests(control);
+    await page.goBack();
+    await expectPage(page, '/home');
+    await expect.poll(() => meRequests(control)).toBe(before + 1);
+    await expect(home.getByTestId('active-group-card')).toHaveCount(2);
+  });
+
+  test('a back shows the hint; a second one within 2 s leaves the app for the page before it', async ({ page, control }) => {
+    // A page of another kind before the app, as a link that opened it.
+    await page.goto('/__control/requests');
+    await openHome(page, control, 'basic');
+    await page.evaluate(() => history.back());
+    await expect(page.getByText('Appuyez encore une fois pour quitter')).toBeVisible();
+    await expectPage(page, '/home');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.evaluate(() => history.back());
+    await page.waitForURL('**/__control/requests');
+  });
+
+  test('a back after more than 2 s shows the hint again and stays', async ({ page, control }) => {
+    await openHome(page, control, 'basic');
+    await page.evaluate(() => history.back());
+    const hint = page.locator('.tv-toast').filter({ hasText: 'Appuyez encore une fois pour quitter' });
+    await expect(hint).toHaveCount(1);
+    await page.waitForTimeout(2100);
+    await page.evaluate(() => history.back());
+    await expect(hint).toHaveCount(2);
+    await page.waitForTimeout(300);
+    await expectPage(page, '/home');
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+});
+
+test.describe('pictures of the home screen', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const locale of ['fr_FR', 'en_US'] as const) {
+      test(`${theme}, ${locale}`, async ({ page, context, control }, info) => {
+        await preferences(context, { theme, locale });
+        const home = await openHome(page, control, 'group');
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await expect(shownInvitation(home)).toContainText('Club Épargne Lomé');
+        await settle(page);
+        await page.screenshot({ path: info.outputPath(`home-${theme}-${locale}.png`) });
+        await shownInvitation(home).getByRole('button', { name: locale === 'fr_FR' ? 'Accepter' : 'Accept' }).click();
+        await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
+        await settle(page);
+        await page.screenshot({ path: info.outputPath(`home-dialog-${theme}-${locale}.png`) });
+      });
+    }
+  }
+
+  test('empty, dark, English', async ({ page, context, control }, info) => {
+    await preferences(context, { theme: 'dark', locale: 'en_US' });
+    const home = await openHome(page, control, 'basic');
+    await expect(home.getByText('Aucun groupe actif')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: info.outputPath('home-empty-dark-en.png') });
+  });
+});
