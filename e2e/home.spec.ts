@@ -154,15 +154,21 @@ test.describe('the home screen', () => {
     expect(sent).toEqual([{ group_id: 4, action: false }]);
   });
 
-  test('opening a group pushes "/central"; closing it refreshes home', async ({ page, control }) => {
-    const home = await openHome(page, control, 'group');
+  test('opening a group pushes "/central"; closing it refreshes home', async ({ page, control, standin }) => {
+    const home = await openHome(page, control, 'oneInvitation');
     await card(home, 'Association des Femmes de Bè').click();
     await expectPage(page, '/central');
     await expect.poll(async () => (await control.requests()).some((r) => r.method === 'GET' && r.path === '/groups/2')).toBe(true);
+    // Meanwhile a cashier invites Afi: home shows it once she is back.
+    const t = standin.standin.db.t;
+    const member = t.members.find((m) => m.group_id === 4 && m.name === 'Afi Mensah')!;
+    const at = new Date().toISOString();
+    t.memberUsers.push({ id: 999, group_id: 4, member_id: member.id, user_id: 1, status: 'PENDING', is_admin: false, alias: null, display_name: null, joined_at: null, created_at: at, updated_at: at, deleted_at: null });
     const before = await meRequests(control);
     await page.goBack();
     await expectPage(page, '/home');
     await expect.poll(() => meRequests(control)).toBe(before + 1);
+    await expect(dots(home)).toHaveCount(2);
     await expect(home.getByTestId('active-group-card')).toHaveCount(2);
   });
 
