@@ -184,6 +184,7 @@ describe('one-time confirmation dialog', () => {
   it.each([
     ['no answer at all', () => pointAt('http://127.0.0.1:9'), 'Aucune réponse du serveur'],
     ['a 2xx answer without a reference', () => standin.standin.faults.push({ path: '/groups/1/otp', status: 200, body: '{"message":"OK","data":{"message":"x"}}' }), 'Une erreur est survenue, réessayez.'],
+    ['an answer whose "message" is no text', () => standin.standin.faults.push({ path: '/groups/1/otp', status: 200, body: '{"message":5,"data":{"reference":"ABCD-EFGH"}}' }), 'Une erreur est survenue, réessayez.'],
   ])('%s: an error toast and none', async (_, arrange, message) => {
     arrange();
     await expect(showOtpDialog(shown, accept)).resolves.toBeNull();

@@ -36,7 +36,15 @@ let running = false;
 
 /** Asks the service for a confirmation bound to the action; none (after a toast) when it cannot be had. */
 async function requestVerification(page: AskingPage, groupId: number, action: OtpAction): Promise<WhatsAppVerification | null> {
-  const response = await ApiService.makeRequest(`/groups/${groupId}/otp`, { data: { action }, type: RequestType.post });
+  let response;
+  try {
+    response = await ApiService.makeRequest(`/groups/${groupId}/otp`, { data: { action }, type: RequestType.post });
+  } catch (error) {
+    // An answer the client cannot read (a "message" that is no text) must not reach the asking screen as an exception.
+    Log.e(`Error in requestOtp: ${String(error)}`);
+    if (page.isShown()) ToastUtils.showError(genericError);
+    return null;
+  }
   if (response.isSuccess && isJsonObject(response.data)) {
     try {
       return WhatsAppVerification.fromJson(response.data);
