@@ -43,10 +43,6 @@ const test = base.extend<{ control: Control }, { prod: RunningStandin }>({
 
 test.describe.configure({ mode: 'serial' });
 
-interface Hooks {
-  __tirvane: { AuthHelper: { refreshUserFromServer(): Promise<boolean> } };
-}
-
 interface Line {
   type: string;
   text: string;
@@ -104,12 +100,11 @@ test('the walk from the splash to the home page, through failed requests, prints
   // A verification whose status checks fail before it is confirmed.
   await fault(control, '/otp/status', 500, '{"message":"Erreur serveur"}');
   await signIn(page, control, { phone: '+22890000001' });
-  // Reloads of the user whose answer cannot be read, then one that works.
-  const refresh = () => page.evaluate(() => (window as unknown as Hooks).__tirvane.AuthHelper.refreshUserFromServer());
-  await control.post('fault', { path: '/me', status: 200, body: '{"message":{"text":"x"}}' });
-  expect(await refresh()).toBe(false);
-  await fetch(`${control.url}/__control/fault`, { method: 'DELETE' });
-  expect(await refresh()).toBe(true);
+  // Restarts whose reload of the user cannot be read, then one that works: the user stays signed in.
+  await control.post('fault', { path: '/me', status: 200, body: '{"message":{"text":"x"}}', times: 1 });
+  await page.reload();
+  await expectPage(page, '/home');
+  await page.reload();
   await expectPage(page, '/home');
 
   const requests = (await control.requests()).map((r) => r.path);

@@ -69,8 +69,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // Browser tests drive navigation through this; never exposed to a person's browser.
-  if (navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService, restartApp } });
+  // Browser tests drive navigation through this: only in test builds, never in what a person gets.
+  if (import.meta.env.MODE === 'test' && navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService, restartApp } });
   void import('./platform/pwa/registerWorker').then(({ registerWorker }) => registerWorker());
 }
 
