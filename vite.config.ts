@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { installableApp } from './src/platform/pwa/buildPlugins';
+import { installableApp } from './src/platform/pwa/buildPlugins.js';
 
 // The browser's "process environment" is the build's: only the app's own keys
 // are passed in, so nothing else of the builder's environment reaches the bundle.

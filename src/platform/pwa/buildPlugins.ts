@@ -1,11 +1,11 @@
 // Build-time only: the installable app's worker and the page's content security policy.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin, PluginOption } from 'vite';
+import type { LogLevel, Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { parseEnvLines } from '../../core/tools/Environment';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
-import { precacheIgnores, precachePatterns } from './shellRules';
+import { parseEnvLines } from '../../core/tools/Environment.js';
+import { contentSecurityPolicy } from './contentSecurityPolicy.js';
+import { precacheIgnores, precachePatterns } from './shellRules.js';
 
 const cspMeta = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
@@ -24,7 +24,7 @@ function buildServiceAddress(root: string, processEnv: Record<string, string | u
  * build knows of. The dev server's page runs inline scripts of its own, so it gets
  * no policy.
  */
-function pagePolicy(processEnv: Record<string, string | undefined>): Plugin {
+function pagePolicy(processEnv: Record<string, string | undefined>, seen: { logLevel?: LogLevel }): Plugin {
   let root = process.cwd();
   let serving = false;
   return {
@@ -32,6 +32,7 @@ function pagePolicy(processEnv: Record<string, string | undefined>): Plugin {
     configResolved(config) {
       root = config.root;
       serving = config.command === 'serve';
+      seen.logLevel = config.logLevel;
     },
     transformIndexHtml: {
       order: 'post',
@@ -47,8 +48,9 @@ function pagePolicy(processEnv: Record<string, string | undefined>): Plugin {
 
 /** The worker that keeps the app's shell, and the page policy. */
 export function installableApp(processEnv: Record<string, string | undefined>): PluginOption[] {
+  const seen: { logLevel?: LogLevel } = {};
   return [
-    pagePolicy(processEnv),
+    pagePolicy(processEnv, seen),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/pwa',
@@ -57,6 +59,12 @@ export function installableApp(processEnv: Record<string, string | undefined>): 
       injectRegister: false,
       manifest: false,
       includeManifestIcons: false,
+      // The worker's own build speaks as loudly as the app's.
+      integration: {
+        configureCustomSWViteBuild(config) {
+          config.logLevel = seen.logLevel;
+        },
+      },
       injectManifest: {
         globPatterns: precachePatterns,
         globIgnores: precacheIgnores,
