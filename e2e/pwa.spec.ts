@@ -93,11 +93,12 @@ test.describe('the installable app', () => {
   });
 
   test('a test build registers no worker unless the test asks for one', async ({ app }) => {
+    // Start-up ends by loading the registration step.
+    const step = app.waitForResponse((r) => /\/registerWorker-[^/]+\.js$/.test(r.url()));
     await app.goto('/');
+    await step;
     await expect(app.getByTestId('splash')).toBeVisible();
     await app.waitForLoadState('load');
-    // Start-up ends with the registration step; give it the time it would take.
-    await app.waitForTimeout(500);
     expect(await app.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 
