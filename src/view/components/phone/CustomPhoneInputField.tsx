@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TextFieldController } from '../CustomTextField';
-import { WaIcon } from '../whatsapp/WaIcon';
+import { Icon } from '../Icon';
 import { countryOf, dialCodeOf, isKnownCountry } from './countries';
 import { applyEdit, checkNumber, formatAsTyped, keptCharacters, nationalForm } from './phoneText';
 import { showCountryPicker } from './showCountryPicker';
@@ -125,7 +125,7 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
         >
           <span className="tv-phone__flag">{country}</span>
           <span>{current.dialCode}</span>
-          <WaIcon name="arrowDropDown" size={18} />
+          <Icon name="arrowDropDown" size={18} />
         </button>
         <input
           ref={input}

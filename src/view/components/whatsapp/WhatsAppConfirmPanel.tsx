@@ -8,9 +8,9 @@ import { copyText } from '../../../platform/clipboard/clipboard';
 import { addLifecycleListener } from '../../../platform/lifecycle/appLifecycle';
 import { CircularSpinner } from '../CircularSpinner';
 import { CustomIconLoading } from '../CustomIconLoading';
+import { Icon } from '../Icon';
 import { ToastUtils } from '../ToastUtils';
 import { showWhatsAppChooser } from './showWhatsAppChooser';
-import { WaIcon } from './WaIcon';
 import './WhatsAppConfirmPanel.css';
 
 export interface WhatsAppConfirmPanelProps {
@@ -233,7 +233,7 @@ export function WhatsAppConfirmPanel({ verification, onRenew, onConfirmed, befor
   const wrongNumberCard = () => (
     <div className="wa-panel__wrong" role="alert">
       <p className="wa-panel__wrong-title">
-        <WaIcon name="phoneOff" size={20} />
+        <Icon name="phoneOff" size={20} />
         <span>{t('wa_wrong_number_title')}</span>
       </p>
       <p className="wa-panel__wrong-text">
@@ -264,7 +264,7 @@ export function WhatsAppConfirmPanel({ verification, onRenew, onConfirmed, befor
             rebuild();
           }}
         >
-          <WaIcon name="copy" size={18} />
+          <Icon name="copy" size={18} />
           {t('wa_send_another_way')}
         </button>
       );
@@ -286,7 +286,7 @@ export function WhatsAppConfirmPanel({ verification, onRenew, onConfirmed, befor
 
   const openButton = (label: string, choose: boolean) => (
     <button type="button" className="wa-panel__button wa-panel__button--filled" onClick={() => void open({ choose })}>
-      <WaIcon name="chat" size={20} />
+      <Icon name="chat" size={20} />
       {label}
     </button>
   );
@@ -297,7 +297,7 @@ export function WhatsAppConfirmPanel({ verification, onRenew, onConfirmed, befor
     view = 'confirmed';
     body = (
       <p className="wa-panel__confirmed" role="status">
-        <WaIcon name="verified" size={22} color="#FBB03B" />
+        <Icon name="verified" size={22} color="#FBB03B" />
         <span>{t('wa_confirmed')}</span>
       </p>
     );
@@ -307,7 +307,7 @@ export function WhatsAppConfirmPanel({ verification, onRenew, onConfirmed, befor
       <>
         <p>{t('wa_expired')}</p>
         <button type="button" className="wa-panel__button wa-panel__button--outlined" disabled={s.renewing} onClick={() => void renew()}>
-          <CustomIconLoading loading={s.renewing} icon={<WaIcon name="refresh" size={20} />} />
+          <CustomIconLoading loading={s.renewing} icon={<Icon name="refresh" size={20} />} />
           {t('wa_new_request')}
         </button>
       </>
@@ -367,7 +367,7 @@ function CopyRow({ label, children, onCopy, copyLabel, tooltip }: { label: strin
         {children}
       </div>
       <button type="button" className="wa-panel__copy-button" title={tooltip} aria-label={copyLabel} onClick={onCopy}>
-        <WaIcon name="copy" size={20} />
+        <Icon name="copy" size={20} />
       </button>
     </div>
   );

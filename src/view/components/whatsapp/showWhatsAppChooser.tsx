@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { PhoneHelper } from '../../../core/helpers/PhoneHelper';
 import { WhatsAppApp } from '../../../core/services/whatsapp/WhatsAppApps';
 import { showBottomSheet } from '../dialogs/showBottomSheet';
-import { WaIcon, type WaIconName } from './WaIcon';
+import { Icon, type IconName } from '../Icon';
 import './WhatsAppChooser.css';
 
-const tileLooks: Record<string, { icon: WaIconName; color: string }> = {
+const tileLooks: Record<string, { icon: IconName; color: string }> = {
   [WhatsAppApp.standard.packageId]: { icon: 'chat', color: '#25D366' },
   [WhatsAppApp.business.packageId]: { icon: 'shop', color: '#128C7E' },
 };
@@ -17,13 +17,13 @@ function AppTile({ app, justUsed, onTap }: { app: WhatsAppApp; justUsed: boolean
   return (
     <button type="button" className="wa-chooser__tile" data-app={app.name} onClick={onTap}>
       <span className="wa-chooser__badge" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}>
-        <WaIcon name={look.icon} size={22} />
+        <Icon name={look.icon} size={22} />
       </span>
       <span className="wa-chooser__label">
         <span className="wa-chooser__name">{app.label}</span>
         {justUsed && <span className="wa-chooser__just-used">{t('wa_just_used_wrong')}</span>}
       </span>
-      <WaIcon name="chevronRight" size={20} color="var(--text-muted)" />
+      <Icon name="chevronRight" size={20} color="var(--text-muted)" />
     </button>
   );
 }

@@ -7,9 +7,9 @@ import { useWatch } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
 import type { PageContext } from '../../../platform/router/StackRouter';
 import { CustomIconLoading } from '../../components/CustomIconLoading';
+import { Icon } from '../../components/Icon';
 import { CustomPhoneInputField } from '../../components/phone/CustomPhoneInputField';
 import { ToastUtils } from '../../components/ToastUtils';
-import { WaIcon } from '../../components/whatsapp/WaIcon';
 import './AuthScreen.css';
 
 const grey = '#B5B5B5';
@@ -44,7 +44,7 @@ function _buildPhoneInputSection(auth: AuthProvider, enter: string, submit: () =
     >
       {_buildPhoneInputField(auth)}
       <button type="submit" className="auth__enter" disabled={auth.isLoading} aria-busy={auth.isLoading || undefined}>
-        <CustomIconLoading loading={auth.isLoading} icon={<WaIcon name="login" size={20} />} color={grey} />
+        <CustomIconLoading loading={auth.isLoading} icon={<Icon name="login" size={20} />} color={grey} />
         <span>{enter}</span>
       </button>
     </form>

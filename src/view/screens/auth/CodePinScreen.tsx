@@ -10,8 +10,8 @@ import { read, useWatch } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
 import { CustomIconLoading } from '../../components/CustomIconLoading';
 import { CustomTextField } from '../../components/CustomTextField';
+import { Icon } from '../../components/Icon';
 import { ToastUtils } from '../../components/ToastUtils';
-import { WaIcon } from '../../components/whatsapp/WaIcon';
 import { WhatsAppConfirmPanel } from '../../components/whatsapp/WhatsAppConfirmPanel';
 import './CodePinScreen.css';
 
@@ -83,7 +83,7 @@ export function CodePinScreen() {
       <div className="code-pin__column">
         <div className="code-pin__title-row">
           <button type="button" className="code-pin__back" aria-label={t('back')} onClick={() => page.router.pop()}>
-            <WaIcon name="arrowBack" size={22} />
+            <Icon name="arrowBackWide" size={22} />
           </button>
           <h1 className="code-pin__title">{t(isRegistration ? 'createAccount' : 'toConnect')}</h1>
         </div>
@@ -138,7 +138,7 @@ export function CodePinScreen() {
 
         {codePin.reference !== null && (
           <button type="button" className="code-pin__submit" onClick={() => void _submit(isRegistration)} aria-busy={codePin.isLoading || undefined}>
-            <CustomIconLoading loading={codePin.isLoading} icon={<WaIcon name="accountBadge" size={20} />} />
+            <CustomIconLoading loading={codePin.isLoading} icon={<Icon name="accountBadge" size={20} />} />
             <span>{isRegistration ? 'Créer mon compte' : 'Se connecter'}</span>
           </button>
         )}

@@ -4,7 +4,7 @@ import { codePinProvider } from '../../../core/tools/providers';
 import { read } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
 import { CircularSpinner } from '../../components/CircularSpinner';
-import { WaIcon } from '../../components/whatsapp/WaIcon';
+import { Icon } from '../../components/Icon';
 import './TermOfUseScreen.css';
 
 export const termsAsset = 'assets/Conditions_Utilisation_Tirvane.txt';
@@ -60,7 +60,7 @@ export function TermOfUseScreen() {
     <main className="terms" data-testid="terms-screen">
       <header className="terms__top">
         <button type="button" className="terms__back" aria-label={t('back')} onClick={() => page.router.pop()}>
-          <WaIcon name="arrowBack" size={22} />
+          <Icon name="arrowBackWide" size={22} />
         </button>
         <h1 className="terms__title">{t('termsOfUse')}</h1>
         <span className="terms__balance" aria-hidden="true" />

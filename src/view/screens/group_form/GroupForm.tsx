@@ -4,7 +4,7 @@ import { groupProvider } from '../../../core/tools/providers';
 import { ScreenSize } from '../../../core/tools/ScreenSize';
 import { read, useSelect } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
-import { ScreenIcon } from '../home/ScreenIcon';
+import { Icon } from '../../components/Icon';
 import { Step0Form } from './Step0Form';
 import { Step1Form } from './Step1Form';
 import { Step3Form } from './Step3Form';
@@ -27,7 +27,7 @@ export function GroupForm() {
     <main className="group-form">
       <header className="group-form__bar">
         <button type="button" className="group-form__back" aria-label={t('common_close')} onClick={close}>
-          <ScreenIcon name="chevronLeft" size={26} />
+          <Icon name="chevronLeft" size={26} />
         </button>
         <h1 className="group-form__title">{t('gf_title')}</h1>
       </header>

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { groupProvider } from '../../../core/tools/providers';
 import { read } from '../../../core/tools/watch';
 import { CircularSpinner } from '../../components/CircularSpinner';
+import { Icon, type IconName } from '../../components/Icon';
 import { ToastUtils } from '../../components/ToastUtils';
-import { ScreenIcon, type ScreenIconName } from '../home/ScreenIcon';
 import { appDownloadLink, shareDownloadInvitation, type InvitationShareWays } from './shareDownloadInvitation';
 
 /** The role choice: create the group as its cashier, or invite someone to the app. */
@@ -47,7 +47,7 @@ export function Step0Form({ shareWays }: { shareWays?: InvitationShareWays }) {
         onSelect={() => setIsCashier(true)}
       >
         <button type="button" className="role-card__action" onClick={() => read(groupProvider).goOn()}>
-          <ScreenIcon name="edit" size={18} />
+          <Icon name="edit" size={18} />
           {t('gf_create_association')}
         </button>
       </RoleCard>
@@ -71,7 +71,7 @@ export function Step0Form({ shareWays }: { shareWays?: InvitationShareWays }) {
             <CircularSpinner size={20} strokeWidth={2} color="#e53935" />
           ) : (
             <>
-              <ScreenIcon name="share" size={18} />
+              <Icon name="shareNarrow" size={18} />
               {t('settings_share_app')}
             </>
           )}
@@ -83,7 +83,7 @@ export function Step0Form({ shareWays }: { shareWays?: InvitationShareWays }) {
 
 interface RoleCardProps {
   tone: 'cashier' | 'member';
-  icon: ScreenIconName;
+  icon: IconName;
   title: string;
   description: string;
   selected: boolean;
@@ -97,7 +97,7 @@ function RoleCard({ tone, icon, title, description, selected, onSelect, children
     <div className={`role-card role-card--${tone}${selected ? ' role-card--selected' : ''}`} data-testid={`role-${tone}`}>
       <button type="button" role="radio" aria-checked={selected} className="role-card__choice" onClick={onSelect}>
         <span className="role-card__icon">
-          <ScreenIcon name={selected ? 'check' : icon} size={24} strokeWidth={selected ? 2.6 : 2} />
+          <Icon name={selected ? 'check' : icon} size={24} strokeWidth={selected ? 2.6 : 2} />
         </span>
         <span className="role-card__texts">
           <span className="role-card__title">{title}</span>

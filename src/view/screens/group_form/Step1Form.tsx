@@ -3,9 +3,9 @@ import { groupProvider } from '../../../core/tools/providers';
 import { SizeType } from '../../../core/tools/ScreenSize';
 import { read } from '../../../core/tools/watch';
 import { CustomTextField } from '../../components/CustomTextField';
+import { Icon } from '../../components/Icon';
 import { MakeSpace } from '../../components/MakeSpace';
 import { ToastUtils } from '../../components/ToastUtils';
-import { ScreenIcon } from '../home/ScreenIcon';
 import { removeFocus, StepButtons } from './StepButtons';
 
 /** Steps 1 (name and starting cash) and 2 (description and place). */
@@ -41,7 +41,7 @@ export function Step1Form() {
             id="group-name"
             label={t('gf_group_name')}
             controller={holder.nameController}
-            prefixIcon={<ScreenIcon name="group" size={18} />}
+            prefixIcon={<Icon name="group" size={18} />}
             keyboardType="text"
             maxLines={3}
           />
@@ -51,7 +51,7 @@ export function Step1Form() {
             id="group-cash-balance"
             label={t('gf_initial_balance')}
             controller={holder.cashBalanceController}
-            prefixIcon={<ScreenIcon name="wallet" size={18} />}
+            prefixIcon={<Icon name="wallet" size={18} />}
             keyboardType="number"
             maxLines={1}
           />
@@ -63,7 +63,7 @@ export function Step1Form() {
             id="group-description"
             label={t('gf_group_description')}
             controller={holder.descriptionController}
-            prefixIcon={<ScreenIcon name="description" size={18} />}
+            prefixIcon={<Icon name="description" size={18} />}
             keyboardType="text"
             maxLines={3}
             autoFocus
@@ -74,7 +74,7 @@ export function Step1Form() {
             id="group-location"
             label={t('gf_location')}
             controller={holder.locationController}
-            prefixIcon={<ScreenIcon name="place" size={18} />}
+            prefixIcon={<Icon name="place" size={18} />}
             keyboardType="text"
             maxLines={1}
           />
@@ -86,7 +86,7 @@ export function Step1Form() {
         next={
           <>
             {t('common_next')}
-            <ScreenIcon name="chevronRight" size={20} />
+            <Icon name="chevronRight" size={20} />
           </>
         }
       />

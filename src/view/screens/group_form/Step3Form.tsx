@@ -5,9 +5,9 @@ import { read, useSelect } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
 import { CustomIconLoading } from '../../components/CustomIconLoading';
 import { CustomTextField } from '../../components/CustomTextField';
+import { Icon } from '../../components/Icon';
 import { MakeSpace } from '../../components/MakeSpace';
 import { ToastUtils } from '../../components/ToastUtils';
-import { ScreenIcon } from '../home/ScreenIcon';
 import { removeFocus, StepButtons } from './StepButtons';
 
 const genericError = 'Une erreur est survenue, réessayez.';
@@ -48,7 +48,7 @@ export function Step3Form() {
         id="group-member-name"
         label={t('gf_your_name_hint')}
         controller={holder.memberNameController}
-        prefixIcon={<ScreenIcon name="people" size={18} />}
+        prefixIcon={<Icon name="people" size={18} />}
         keyboardType="text"
         maxLines={1}
       />
@@ -59,7 +59,7 @@ export function Step3Form() {
         id="group-monthly-fee"
         label={t('gf_monthly_label')}
         controller={holder.monthlyFeeController}
-        prefixIcon={<ScreenIcon name="calendar" size={18} />}
+        prefixIcon={<Icon name="calendar" size={18} />}
         keyboardType="number"
         maxLines={1}
       />
@@ -75,7 +75,7 @@ export function Step3Form() {
         next={
           <>
             {t('gf_create')}
-            <CustomIconLoading loading={loading} icon={<ScreenIcon name="check" size={20} />} />
+            <CustomIconLoading loading={loading} icon={<Icon name="check" size={20} />} />
           </>
         }
       />

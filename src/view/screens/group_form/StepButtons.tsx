@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScreenIcon } from '../home/ScreenIcon';
+import { Icon } from '../../components/Icon';
 
 interface StepButtonsProps {
   onBack: () => void;
@@ -17,7 +17,7 @@ export function StepButtons({ onBack, onNext, next, nextDisabled = false, nextBu
   return (
     <div className="step-buttons">
       <button type="button" className="step-buttons__back" onClick={onBack}>
-        <ScreenIcon name="chevronLeft" size={20} />
+        <Icon name="chevronLeft" size={20} />
         {t('common_back')}
       </button>
       <button type="button" className="step-buttons__next" onClick={onNext} disabled={nextDisabled} aria-busy={nextBusy || undefined}>

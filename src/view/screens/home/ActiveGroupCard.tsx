@@ -1,7 +1,7 @@
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { MemberUserModel } from '../../../core/models/MemberUserModel';
+import { Icon } from '../../components/Icon';
 import { groupInitials } from './groupInitials';
-import { ScreenIcon } from './ScreenIcon';
 import './GroupCards.css';
 
 export interface ActiveGroupCardProps {
@@ -26,24 +26,24 @@ export function ActiveGroupCard({ membership, onTap }: ActiveGroupCardProps) {
       </span>
       {inDebt ? (
         <span className="group-card__state group-card__state--debt">
-          <ScreenIcon name="error" size={18} />
+          <Icon name="error" size={18} />
           <span className="group-card__state-label">Dette</span>
           <span className="group-card__state-value">{CurrencyHelper.formatFCFA(debt)}</span>
         </span>
       ) : (
         <span className="group-card__state group-card__state--clear">
-          <ScreenIcon name="checkCircle" size={18} />
+          <Icon name="checkCircle" size={18} />
           <span className="group-card__state-label">À jour</span>
           <span className="group-card__state-value">Aucune dette</span>
         </span>
       )}
       <span className="group-card__member">
-        <ScreenIcon name="people" size={18} />
+        <Icon name="people" size={18} />
         <span className="group-card__member-name">{member ? member.displayName : 'Membre'}</span>
         <RoleChip cashier={membership.isAdmin} />
       </span>
       <span className="group-card__footer">
-        <ScreenIcon name="wallet" size={18} />
+        <Icon name="wallet" size={18} />
         <span className="group-card__cash">
           Caisse : <strong>{CurrencyHelper.formatFCFA(group?.cashBalance ?? 0)}</strong>
         </span>
@@ -55,12 +55,12 @@ export function ActiveGroupCard({ membership, onTap }: ActiveGroupCardProps) {
 function RoleChip({ cashier }: { cashier: boolean }) {
   return cashier ? (
     <span className="role-chip role-chip--cashier">
-      <ScreenIcon name="star" size={14} />
+      <Icon name="star" size={14} />
       Caissier
     </span>
   ) : (
     <span className="role-chip role-chip--member">
-      <ScreenIcon name="person" size={14} />
+      <Icon name="person" size={14} />
       Membre
     </span>
   );

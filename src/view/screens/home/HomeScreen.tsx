@@ -9,13 +9,13 @@ import { read, useWatch } from '../../../core/tools/watch';
 import { useBackHandler, usePage } from '../../../platform/router/pageScope';
 import { Carousel } from '../../components/Carousel';
 import { DisplayAvatar, type AvatarColors } from '../../components/DisplayAvatar';
+import { Icon } from '../../components/Icon';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { ToastUtils } from '../../components/ToastUtils';
 import { AppTheme } from '../../themes/AppTheme';
 import { ActiveGroupCard } from './ActiveGroupCard';
 import { InvitationCard } from './InvitationCard';
 import { leaveApp } from './leaveApp';
-import { ScreenIcon } from './ScreenIcon';
 import './HomeScreen.css';
 
 /** A second back within this time leaves the app. */
@@ -111,7 +111,7 @@ export function HomeScreen() {
       </PullToRefresh>
 
       <button type="button" className="home__create" onClick={() => void pushThenRefresh('/group-form')}>
-        <ScreenIcon name="plus" size={22} strokeWidth={2.4} />
+        <Icon name="plus" size={22} strokeWidth={2.4} />
         Créer
       </button>
     </main>

@@ -3,8 +3,8 @@ import type { MemberUserModel } from '../../../core/models/MemberUserModel';
 import { homeProvider } from '../../../core/tools/providers';
 import { useSelect } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
+import { Icon } from '../../components/Icon';
 import { handleInvitationAction } from './handleInvitationAction';
-import { ScreenIcon } from './ScreenIcon';
 import './GroupCards.css';
 
 /** A pending invitation to join a group, with its two answers. */
@@ -26,12 +26,12 @@ export function InvitationCard({ membership }: { membership: MemberUserModel }) 
       <div className="invitation-card__body">
         <div className="invitation-card__header">
           <span className="invitation-card__icon" aria-hidden="true">
-            <ScreenIcon name="group" size={24} />
+            <Icon name="group" size={24} />
           </span>
           <div className="invitation-card__titles">
             <h3 className="invitation-card__name">{name ? name : t('inv_unnamed_group')}</h3>
             <p className="invitation-card__kind">
-              <ScreenIcon name="mail" size={14} />
+              <Icon name="mail" size={14} />
               <span>Invitation d'adhésion</span>
             </p>
           </div>

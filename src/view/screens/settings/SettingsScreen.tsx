@@ -12,10 +12,9 @@ import { usePage } from '../../../platform/router/pageScope';
 import { shareText } from '../../../platform/share/shareSheet';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { CustomText } from '../../components/CustomText';
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { isDarkTheme } from '../../components/isDarkTheme';
 import { ToastUtils } from '../../components/ToastUtils';
-import { SettingsIcon, type SettingsIconName } from './SettingsIcon';
 import { showAvatarFullView } from './showAvatarFullView';
 import { showChangeNameDialog } from './showChangeNameDialog';
 import { showDeleteAccountDialog } from './showDeleteAccountDialog';
@@ -58,17 +57,17 @@ function StoredAvatar({ path }: { path: string }) {
   );
 }
 
-function Row({ icon, label, trailing, onClick, testId }: { icon?: SettingsIconName; label: string; trailing?: ReactNode; onClick: () => void; testId?: string }) {
+function Row({ icon, label, trailing, onClick, testId }: { icon?: IconName; label: string; trailing?: ReactNode; onClick: () => void; testId?: string }) {
   return (
     <button type="button" className="settings-row" onClick={onClick} data-testid={testId}>
       {icon && (
         <span className="settings-row__icon">
-          <SettingsIcon name={icon} size={22} />
+          <Icon name={icon} size={22} />
         </span>
       )}
       <span className="settings-row__label">{label}</span>
       {trailing}
-      <SettingsIcon name="chevronRight" size={20} color="var(--text-muted)" />
+      <Icon name="chevronRight" size={20} color="var(--text-muted)" />
     </button>
   );
 }
@@ -173,7 +172,7 @@ export function SettingsScreen() {
     <main className="settings" data-testid="settings-screen">
       <header className="settings-bar">
         <button type="button" className="settings-bar__back" onClick={back} aria-label={t('back')}>
-          <SettingsIcon name="arrowBack" size={24} />
+          <Icon name="arrowBack" size={24} />
         </button>
         <h1 className="settings-bar__title">{t('settings')}</h1>
         <span className="settings-bar__end" aria-hidden="true" />
@@ -202,7 +201,7 @@ export function SettingsScreen() {
         <div className="settings-card">
           <div className="settings-row settings-row--static">
             <span className="settings-row__icon">
-              <SettingsIcon name={dark ? 'moon' : 'sun'} size={22} />
+              <Icon name={dark ? 'moon' : 'sun'} size={22} />
             </span>
             <span className="settings-row__label" id="settings-dark-mode">
               {t('dark_mode')}
@@ -236,11 +235,11 @@ export function SettingsScreen() {
         </div>
 
         <button type="button" className="settings-action settings-action--share" onClick={() => void shareApp()}>
-          <SettingsIcon name="share" size={22} />
+          <Icon name="share" size={22} />
           <span>{t('settings_share_app')}</span>
         </button>
         <button type="button" className="settings-action settings-action--logout" onClick={() => void read(settingProvider).logout(page)}>
-          <SettingsIcon name="logout" size={22} />
+          <Icon name="logout" size={22} />
           <span>{t('logout')}</span>
         </button>
       </div>

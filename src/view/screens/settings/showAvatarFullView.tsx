@@ -4,7 +4,6 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { Icon } from '../../components/Icon';
 import { showAppDialog } from '../../components/dialogs/showAppDialog';
-import { SettingsIcon } from './SettingsIcon';
 
 // How far a press may move and still count as a tap.
 const tapSlop = 8;
@@ -80,7 +79,7 @@ function FullView({ url, close }: { url: string; close: () => void }) {
       )}
       {state === 'failed' && (
         <button type="button" className="settings-photo__center settings-photo__failed" onClick={close} aria-label={t('common_close')}>
-          <SettingsIcon name="brokenImage" size={56} color="#FFFFFF" label={t('settings_photo_failed')} />
+          <Icon name="brokenImage" size={56} color="#FFFFFF" label={t('settings_photo_failed')} />
         </button>
       )}
       <button type="button" className="settings-photo__close" onClick={close} aria-label={t('common_close')}>
