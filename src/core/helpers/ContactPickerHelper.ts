@@ -60,7 +60,14 @@ export class ContactPickerHelper {
     const unreadable = `Numéro du contact illisible : ${taken}`;
     if (normalised.replaceAll('+', '').length < 6) return fail(unreadable);
 
-    const parsed = parsePhone(normalised, normalised.startsWith('+') ? '' : defaultRegion);
+    let parsed;
+    try {
+      parsed = await parsePhone(normalised, normalised.startsWith('+') ? '' : defaultRegion);
+    } catch (error) {
+      // The numbering plans load on first use; without them no number can be read.
+      Log.e(`Sélecteur de contacts : ${String(error)}`);
+      return fail("Impossible de lire le numéro du contact pour l'instant.");
+    }
     if (parsed === null || parsed.international === '') return fail(unreadable);
 
     const name = contact.fullName?.trim() || null;

@@ -170,8 +170,8 @@ describe('DebtMessageHelper links', () => {
     { numbers: ['12-34'], text: 'a', link: 'sms:+2281234?body=a' },
     { numbers: ['228 90 11 22 33'], text: 'a', link: 'sms:+22890112233?body=a' },
     { numbers: ['', '+228 90 11 22 33'], text: 'a', link: 'sms:+22890112233?body=a' },
-  ])('smsUri of $numbers', ({ numbers, text, link }) => {
-    const uri = DebtMessageHelper.smsUri(numbers, text);
+  ])('smsUri of $numbers', async ({ numbers, text, link }) => {
+    const uri = await DebtMessageHelper.smsUri(numbers, text);
     expect(uri.href).toBe(link);
     expect(LinkPolicy.kindOf(uri)).toBe('sms');
   });
@@ -181,25 +181,25 @@ describe('DebtMessageHelper links', () => {
     { number: '(+33) 6.12.34.56.78', link: 'https://wa.me/33612345678?text=' },
     { number: '90 11 22 33', link: 'https://wa.me/22890112233?text=' },
     { number: '00229 90112233', link: 'https://wa.me/22990112233?text=' },
-  ])('whatsAppUri of $number', ({ number, link }) => {
-    const uri = DebtMessageHelper.whatsAppUri(number, '');
+  ])('whatsAppUri of $number', async ({ number, link }) => {
+    const uri = await DebtMessageHelper.whatsAppUri(number, '');
     expect(uri.href).toBe(link);
     expect(LinkPolicy.kindOf(uri)).toBe('clickToChat');
   });
 
-  it('percent-encodes the text as a URI component, byte by byte', () => {
+  it('percent-encodes the text as a URI component, byte by byte', async () => {
     const text = `Bonjour Awa 👋\n\n« Tontine » : 5${nb}000 — ok!*'()~`;
     const encoded = 'Bonjour%20Awa%20%F0%9F%91%8B%0A%0A%C2%AB%20Tontine%20%C2%BB%20%3A%205%C2%A0000%20%E2%80%94%20ok!*\'()~';
     // A web link's query keeps no bare apostrophe; both forms mean the same text.
-    expect(DebtMessageHelper.whatsAppUri('+22890112233', text).href).toBe(
+    expect((await DebtMessageHelper.whatsAppUri('+22890112233', text)).href).toBe(
       `https://wa.me/22890112233?text=${encoded.replace("'", '%27')}`,
     );
-    expect(DebtMessageHelper.smsUri(['+22890112233'], text).href).toBe(`sms:+22890112233?body=${encoded}`);
+    expect((await DebtMessageHelper.smsUri(['+22890112233'], text)).href).toBe(`sms:+22890112233?body=${encoded}`);
   });
 
-  it('carries the whole message', () => {
+  it('carries the whole message', async () => {
     const message = DebtMessageHelper.buildMessage('Tontine', member([month(2025, 1, 5000)]), on5April);
-    const uri = DebtMessageHelper.whatsAppUri('+22890112233', message);
+    const uri = await DebtMessageHelper.whatsAppUri('+22890112233', message);
     expect(uri.searchParams.get('text')).toBe(message);
   });
 });

@@ -62,16 +62,18 @@ export class DebtMessageHelper {
   }
 
   /** "sms:+228…,+228…?body=…"; numbers without a digit are left out. */
-  static smsUri(phoneNumbers: readonly string[], text: string): URL {
-    const recipients = phoneNumbers
-      .filter((n) => DebtMessageHelper._digits(n) !== '')
-      .map((n) => `+${DebtMessageHelper._internationalDigits(n)}`);
+  static async smsUri(phoneNumbers: readonly string[], text: string): Promise<URL> {
+    const recipients = await Promise.all(
+      phoneNumbers
+        .filter((n) => DebtMessageHelper._digits(n) !== '')
+        .map(async (n) => `+${await DebtMessageHelper._internationalDigits(n)}`),
+    );
     return new URL(`sms:${recipients.join(',')}?body=${encodeText(text)}`);
   }
 
   /** WhatsApp's click-to-chat link to the number, carrying the text. */
-  static whatsAppUri(phoneNumber: string, text: string): URL {
-    const digits = DebtMessageHelper._internationalDigits(phoneNumber);
+  static async whatsAppUri(phoneNumber: string, text: string): Promise<URL> {
+    const digits = await DebtMessageHelper._internationalDigits(phoneNumber);
     return new URL(`${LinkPolicy.clickToChatBase}${digits}?text=${encodeText(text)}`);
   }
 
@@ -135,14 +137,16 @@ export class DebtMessageHelper {
    * The number's digits with its country code. One written without a code
    * ("90 11 22 33") belongs to the phone fields' starting country, as it
    * would there; merely prefixing "+" would make it a number of another one.
+   * Without the numbering plans (they could not load) the country code is put
+   * in front, which is what they give for most of that country's numbers.
    */
-  static _internationalDigits(phoneNumber: string): string {
+  static async _internationalDigits(phoneNumber: string): Promise<string> {
     const compact = phoneNumber.replace(/[^0-9+]/g, '');
     const digits = DebtMessageHelper._digits(compact);
     if (compact.startsWith('+')) return digits;
     if (compact.startsWith('00')) return digits.slice(2);
     if (digits === '') return '';
-    const parsed = parsePhone(digits, defaultRegion);
+    const parsed = await parsePhone(digits, defaultRegion).catch(() => null);
     return parsed ? DebtMessageHelper._digits(parsed.international) : `${defaultCallingCode}${digits}`;
   }
 }

@@ -201,7 +201,7 @@ describe('the debt situation links', () => {
   it.each([...hostileNumbers.map((n) => [n, 'Bonjour']), ...hostileTexts.map((t) => ['+22890112233', t]), ['+22890112233', 'Awa \uD83D fin']])(
     'WhatsApp to %j with %j leads to WhatsApp with that text only',
     async (number, text) => {
-      const uri = DebtMessageHelper.whatsAppUri(number, text);
+      const uri = await DebtMessageHelper.whatsAppUri(number, text);
       expect(uri.origin).toBe('https://wa.me');
       expect(uri.pathname).toMatch(/^\/[0-9]*$/);
       expect([...uri.searchParams.keys()]).toEqual(['text']);
@@ -216,7 +216,7 @@ describe('the debt situation links', () => {
   it.each([[hostileNumbers], [['+228 90 11 22 33', '228abc', 'javascript:alert(1)']], [['+33 6 12 34 56 78', '٢٢٨']]])(
     'SMS to %j goes to numbers only',
     async (numbers) => {
-      const uri = DebtMessageHelper.smsUri(numbers, 'Bonjour');
+      const uri = await DebtMessageHelper.smsUri(numbers, 'Bonjour');
       expect(uri.protocol).toBe('sms:');
       expect(uri.host).toBe('');
       for (const recipient of decodeURIComponent(uri.pathname).split(',').filter((r) => r !== '')) expect(recipient).toMatch(/^\+[0-9]+$/);
@@ -227,7 +227,7 @@ describe('the debt situation links', () => {
   );
 
   it.each([...hostileTexts, 'Awa \uDC00 fin'])('SMS with the text %j keeps it as the body', async (text) => {
-    const uri = DebtMessageHelper.smsUri(['+22890112233', '+22990000000'], text);
+    const uri = await DebtMessageHelper.smsUri(['+22890112233', '+22990000000'], text);
     expect(decodeURIComponent(uri.pathname)).toBe('+22890112233,+22990000000');
     expect([...uri.searchParams.keys()]).toEqual(['body']);
     expect(uri.searchParams.get('body')).toBe(wellFormed(text));

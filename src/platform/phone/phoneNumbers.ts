@@ -1,4 +1,5 @@
-import { isSupportedCountry, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
+import { loadPhoneNumbers, type PhoneNumberLibrary } from './loadPhoneNumbers';
 
 /** The country the app's phone fields start on; numbers without a country code belong to it. */
 export const defaultRegion = 'TG';
@@ -16,20 +17,16 @@ export interface ParsedPhoneNumber {
   readonly isValid: boolean;
 }
 
-function asRegion(hint: string | null | undefined): CountryCode | undefined {
+function asRegion(library: PhoneNumberLibrary, hint: string | null | undefined): CountryCode | undefined {
   const code = hint?.trim().toUpperCase();
-  return code && isSupportedCountry(code) ? code : undefined;
+  return code && library.isSupportedCountry(code) ? code : undefined;
 }
 
-/**
- * Reads a phone number. Without a leading "+" (or "00"), the number is read as
- * a number of `regionHint`; an empty or unknown hint means only numbers with
- * a country code are read. Null when the text holds no number.
- */
-export function parsePhone(text: string, regionHint?: string | null): ParsedPhoneNumber | null {
+/** `parsePhone` with the library at hand, for code that has already loaded it. */
+export function parsePhoneWith(library: PhoneNumberLibrary, text: string, regionHint?: string | null): ParsedPhoneNumber | null {
   let parsed;
   try {
-    parsed = parsePhoneNumberFromString(text, { defaultCountry: asRegion(regionHint) });
+    parsed = library.parsePhoneNumberFromString(text, { defaultCountry: asRegion(library, regionHint) });
   } catch {
     return null;
   }
@@ -43,7 +40,17 @@ export function parsePhone(text: string, regionHint?: string | null): ParsedPhon
   };
 }
 
+/**
+ * Reads a phone number. Without a leading "+" (or "00"), the number is read as
+ * a number of `regionHint`; an empty or unknown hint means only numbers with
+ * a country code are read. Null when the text holds no number. Loads the
+ * library first when needed; rejects only when it cannot be loaded.
+ */
+export async function parsePhone(text: string, regionHint?: string | null): Promise<ParsedPhoneNumber | null> {
+  return parsePhoneWith(await loadPhoneNumbers(), text, regionHint);
+}
+
 /** The region of an international number, or null. */
-export function regionOf(international: string): string | null {
-  return parsePhone(international)?.region ?? null;
+export async function regionOf(international: string): Promise<string | null> {
+  return (await parsePhone(international))?.region ?? null;
 }

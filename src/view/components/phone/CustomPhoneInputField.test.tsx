@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TextController } from '../../../core/tools/TextController';
 import type { Translation } from '../../../platform/i18n/translation';
+import { loadPhoneNumbers, type PhoneNumberLibrary } from '../../../platform/phone/loadPhoneNumbers';
 import { DialogHost } from '../dialogs/DialogHost';
 import { dialogStack } from '../dialogs/dialogStack';
 import { loadTranslation, renderTranslated } from '../testing/withTranslation';
@@ -11,8 +12,10 @@ import { CustomPhoneInputField, type PhoneNumber } from './CustomPhoneInputField
 import { applyEdit, checkNumber } from './phoneText';
 
 let fr: Translation;
+let library: PhoneNumberLibrary;
 beforeAll(async () => {
   fr = await loadTranslation('fr-FR');
+  library = await loadPhoneNumbers();
 });
 afterEach(() => act(() => dialogStack.closeAll()));
 
@@ -104,17 +107,17 @@ describe('typing rules', () => {
     ['too few digits', '90 11 22', 'TG', { number: '+228901122', valid: false }],
     ['nothing', '', 'TG', { number: '+228', valid: false }],
   ])('%s: %s in %s', (_, text, country, expected) => {
-    expect(checkNumber(text, country)).toEqual(expected);
+    expect(checkNumber(text, country, library)).toEqual(expected);
   });
 
   it('erasing a space of the formatting erases the digit before it', () => {
     // "90 11|" with the caret after the space: backspace removes the space.
-    expect(applyEdit('90 11', '9011', 2, 'TG')).toEqual({ text: '91 1', caret: 1 });
+    expect(applyEdit('90 11', '9011', 2, 'TG', library)).toEqual({ text: '91 1', caret: 1 });
   });
 
   it('takes at most 15 digits and keeps the caret after what was typed', () => {
-    expect(applyEdit('', '1234567890123456789', 19, 'ZZ').text).toBe('123456789012345');
-    expect(applyEdit('90 11', '90 121', 5, 'TG')).toEqual({ text: '90 12 1', caret: 5 });
+    expect(applyEdit('', '1234567890123456789', 19, 'ZZ', library).text).toBe('123456789012345');
+    expect(applyEdit('90 11', '90 121', 5, 'TG', library)).toEqual({ text: '90 12 1', caret: 5 });
   });
 
   it('finds countries by name without accents, by code and by dialling code, Togo first', () => {

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { loadedPhoneNumbers, loadPhoneNumbers } from '../../../platform/phone/loadPhoneNumbers';
 import type { TextFieldController } from '../CustomTextField';
 import { Icon } from '../Icon';
 import { countryOf, dialCodeOf, isKnownCountry } from './countries';
 import { applyEdit, checkNumber, formatAsTyped, keptCharacters, nationalForm } from './phoneText';
 import { showCountryPicker } from './showCountryPicker';
+import { usePhoneNumbers } from './usePhoneNumbers';
 import './CustomPhoneInputField.css';
 
 /** What the field reports on every change: the callers use only `number`. */
@@ -38,10 +40,13 @@ const invalidText = 'Numéro invalide';
 
 /**
  * An international phone number: a country chooser and the national number,
- * formatted while it is typed and checked for the chosen country.
+ * formatted while it is typed and checked for the chosen country. Until the
+ * phone number library has loaded, the digits stay as typed and the number
+ * counts as not valid; once it has, the text is formatted and checked again.
  */
 export function CustomPhoneInputField({ controller, color, onChanged, onValidated, isoCode, compact = false, initialNumber = null }: CustomPhoneInputFieldProps) {
   const { t, i18n } = useTranslation();
+  const library = usePhoneNumbers();
   const [country, setCountry] = useState(() => (isKnownCountry(isoCode) ? isoCode : 'TG'));
   const [showError, setShowError] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -59,31 +64,52 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
   );
   const text = useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
 
-  const lastCheck = useRef(checkNumber(text, country));
+  const lastCheck = useRef(checkNumber(text, country, library));
   const reported = useRef({ text, country });
 
-  // Every change of the text (typed, or set by the caller) or of the country is checked and reported.
+  // Every change of the text (typed, or set by the caller) or of the country is checked and reported,
+  // and so is a check that the library, once loaded, answers otherwise.
   useEffect(() => {
-    if (reported.current.text === text && reported.current.country === country) return;
+    const checked = checkNumber(text, country, library);
+    const unchanged = reported.current.text === text && reported.current.country === country;
+    if (unchanged && checked.number === lastCheck.current.number && checked.valid === lastCheck.current.valid) return;
     reported.current = { text, country };
-    const checked = checkNumber(text, country);
     lastCheck.current = checked;
     if (checked.valid) setShowError(false);
     callbacks.current.onChanged({ number: checked.number, countryISOCode: country, countryCode: dialCodeOf(country) });
     callbacks.current.onValidated(checked.valid);
-  }, [text, country]);
+  }, [text, country, library]);
 
+  // What was typed while the library loaded is formatted once it is there, the caret after the same digit.
+  const formattedWith = useRef(library);
   useEffect(() => {
+    if (library === null || formattedWith.current === library) return;
+    formattedWith.current = library;
+    const field = input.current;
+    const focused = field !== null && document.activeElement === field;
+    const current = controller.text;
+    const edit = applyEdit(current, current, focused ? (field.selectionStart ?? current.length) : current.length, country, library);
+    if (edit.text === current) return;
+    if (focused) pendingCaret.current = edit.caret;
+    controller.text = edit.text;
+  }, [library]);
+
+  // Only the number given at the start; one with a country code waits for the library to tell its country.
+  const initialShown = useRef(false);
+  useEffect(() => {
+    if (initialShown.current) return;
+    const international = initialNumber?.trim().startsWith('+') ?? false;
+    if (initialNumber && controller.text === '' && international && library === null) return;
+    initialShown.current = true;
     if (!initialNumber || controller.text !== '') return;
-    const national = initialNumber.trim().startsWith('+') ? nationalForm(initialNumber) : null;
+    const national = international ? nationalForm(initialNumber, library) : null;
     if (national) {
       setCountry(national.isoCode);
       controller.text = national.text;
     } else {
-      controller.text = formatAsTyped(keptCharacters(initialNumber), country);
+      controller.text = formatAsTyped(keptCharacters(initialNumber), country, library);
     }
-    // Only the number given at the start.
-  }, []);
+  }, [library]);
 
   useLayoutEffect(() => {
     const field = input.current;
@@ -95,7 +121,9 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
     const target = event.target;
-    const edit = applyEdit(text, target.value, target.selectionStart ?? target.value.length, country);
+    // A load that failed is tried again as the person types.
+    if (library === null) loadPhoneNumbers().catch(() => undefined);
+    const edit = applyEdit(text, target.value, target.selectionStart ?? target.value.length, country, library);
     pendingCaret.current = edit.caret;
     if (edit.text === text) {
       // Nothing to store: put the field back as it was.
@@ -108,7 +136,7 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
   const chooseCountry = async () => {
     const chosen = await showCountryPicker(country);
     if (!chosen || chosen === country) return;
-    controller.text = formatAsTyped(keptCharacters(controller.text), chosen);
+    controller.text = formatAsTyped(keptCharacters(controller.text), chosen, loadedPhoneNumbers());
     setCountry(chosen);
   };
 
@@ -139,7 +167,8 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
           placeholder={hint}
           value={text}
           onChange={onInput}
-          onBlur={() => setShowError(!lastCheck.current.valid)}
+          // Before the library is there, only an empty field is known to be wrong.
+          onBlur={() => setShowError(!lastCheck.current.valid && (loadedPhoneNumbers() !== null || keptCharacters(text) === ''))}
         />
       </div>
       {showError && (

@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { callingCodes } from '../../../platform/phone/callingCodes';
 
 export interface Country {
   /** Two-letter code, e.g. "TG". */
@@ -22,12 +22,13 @@ function displayNames(locale: string): Intl.DisplayNames | null {
 }
 
 export function isKnownCountry(isoCode: string): boolean {
-  return (getCountries() as string[]).includes(isoCode);
+  return callingCodes.has(isoCode);
 }
 
 /** The country's dialling code with its plus sign; "+" for a code the numbering plans do not know. */
 export function dialCodeOf(isoCode: string): string {
-  return isKnownCountry(isoCode) ? `+${getCountryCallingCode(isoCode as CountryCode)}` : '+';
+  const code = callingCodes.get(isoCode);
+  return code === undefined ? '+' : `+${code}`;
 }
 
 export function countryOf(isoCode: string, locale: string): Country {
@@ -37,7 +38,7 @@ export function countryOf(isoCode: string, locale: string): Country {
 
 /** Every country of the numbering plans, `first` at the top, the others by name in the interface's language. */
 export function countryList(locale: string, first: string): Country[] {
-  const all = (getCountries() as string[]).map((code) => countryOf(code, locale));
+  const all = [...callingCodes.keys()].map((code) => countryOf(code, locale));
   const collator = new Intl.Collator(locale, { sensitivity: 'base' });
   all.sort((a, b) => (a.isoCode === first ? -1 : b.isoCode === first ? 1 : collator.compare(a.name, b.name)));
   return all;

@@ -1,6 +1,10 @@
-import { AsYouType, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
-import { parsePhone } from '../../../platform/phone/phoneNumbers';
+import type { CountryCode } from 'libphonenumber-js';
+import type { PhoneNumberLibrary } from '../../../platform/phone/loadPhoneNumbers';
+import { parsePhoneWith } from '../../../platform/phone/phoneNumbers';
 import { dialCodeOf, isKnownCountry } from './countries';
+
+// Each function takes the phone number library, or null while it loads: the
+// text is then kept as typed, and no number is taken for valid.
 
 /** The most characters (digits and plus sign) the field takes: the longest international number. */
 export const maxKeptLength = 15;
@@ -11,9 +15,9 @@ export function keptCharacters(text: string): string {
 }
 
 /** The national number as it is written while typed, e.g. "90 11 22 33". */
-export function formatAsTyped(kept: string, isoCode: string): string {
-  if (kept === '') return '';
-  const formatted = new AsYouType(isKnownCountry(isoCode) ? (isoCode as CountryCode) : undefined).input(kept);
+export function formatAsTyped(kept: string, isoCode: string, library: PhoneNumberLibrary | null): string {
+  if (kept === '' || library === null) return kept;
+  const formatted = new library.AsYouType(isKnownCountry(isoCode) ? (isoCode as CountryCode) : undefined).input(kept);
   return formatted === '' ? kept : formatted;
 }
 
@@ -24,10 +28,10 @@ export interface CheckedNumber {
 }
 
 /** Checks a typed text as a number of the selected country. */
-export function checkNumber(text: string, isoCode: string): CheckedNumber {
+export function checkNumber(text: string, isoCode: string, library: PhoneNumberLibrary | null): CheckedNumber {
   const kept = keptCharacters(text);
   const dialCode = dialCodeOf(isoCode);
-  const parsed = kept === '' ? null : parsePhone(kept, isoCode);
+  const parsed = kept === '' || library === null ? null : parsePhoneWith(library, kept, isoCode);
   // A number written with another country's code is not a number of this country.
   if (parsed && parsed.isValid && `+${parsed.callingCode}` === dialCode) return { number: parsed.international, valid: true };
   return { number: `${dialCode}${kept}`, valid: false };
@@ -36,12 +40,15 @@ export function checkNumber(text: string, isoCode: string): CheckedNumber {
 /**
  * The text and caret after an edit. A deletion that removed only a space of
  * the formatting removes the digit before it, so that erasing never stalls.
+ * An "edit" that changes nothing reformats the text, keeping the caret after
+ * the same digit.
  */
 export function applyEdit(
   previous: string,
   next: string,
   caret: number,
   isoCode: string,
+  library: PhoneNumberLibrary | null,
 ): { text: string; caret: number } {
   let kept = keptCharacters(next);
   let keptBeforeCaret = keptCharacters(next.slice(0, caret)).length;
@@ -57,7 +64,7 @@ export function applyEdit(
     kept = kept.slice(0, maxKeptLength);
     keptBeforeCaret = Math.min(keptBeforeCaret, maxKeptLength);
   }
-  const text = formatAsTyped(kept, isoCode);
+  const text = formatAsTyped(kept, isoCode, library);
   return { text, caret: positionAfter(text, keptBeforeCaret) };
 }
 
@@ -73,11 +80,12 @@ function positionAfter(text: string, count: number): number {
 }
 
 /** An international number as its country writes it ("+33612345678" gives "06 12 34 56 78"), with that country. */
-export function nationalForm(international: string): { text: string; isoCode: string } | null {
+export function nationalForm(international: string, library: PhoneNumberLibrary | null): { text: string; isoCode: string } | null {
+  if (library === null) return null;
   try {
-    const parsed = parsePhoneNumberFromString(international.trim());
+    const parsed = library.parsePhoneNumberFromString(international.trim());
     if (!parsed?.country || !isKnownCountry(parsed.country)) return null;
-    return { text: formatAsTyped(keptCharacters(parsed.formatNational()), parsed.country), isoCode: parsed.country };
+    return { text: formatAsTyped(keptCharacters(parsed.formatNational()), parsed.country, library), isoCode: parsed.country };
   } catch {
     return null;
   }
