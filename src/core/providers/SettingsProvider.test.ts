@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../testkit/ScriptedServer';
-import { pointAt } from '../../../testkit/coreEnv';
+import { describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../testkit/ScriptedServer';
 import { pickedFileFrom } from '../../platform/pickers/PickedFile';
 import { AuthHelper } from '../helpers/AuthHelper';
 import { LoaderHelper } from '../helpers/LoaderHelper';
@@ -8,22 +7,9 @@ import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { locator } from '../tools/locator';
 import { settingProvider } from '../tools/providers';
 import { genericErrorText } from './auth/actionSupport';
-import { holderEnv, pageAt, settled, signedIn, type HolderEnv } from './auth/holderFixtures';
+import { pageAt, settled, useScriptedHolderEnv } from './auth/holderFixtures';
 
-let server: ScriptedServer;
-let env: HolderEnv;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  server.reset();
-  pointAt(server.url);
-  await signedIn();
-});
-afterEach(() => env.dispose());
+const env = useScriptedHolderEnv({ signedIn: true });
 
 const picture = () => pickedFileFrom(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], { type: 'image/jpeg' }), 'moi.jpg');
 const updated: Reply = { json: { message: 'Profil mis à jour.', data: { user: { id: 1 } } } };
@@ -45,11 +31,11 @@ describe('updateUser: the request', () => {
       ],
     },
   ])('with $name', async ({ args, json, parts }) => {
-    server.on('POST', '/api/user/update', updated);
-    server.on('GET', '/api/me', me('Afi'));
+    env.server.on('POST', '/api/user/update', updated);
+    env.server.on('GET', '/api/me', me('Afi'));
     const avatar = 'avatar' in args ? (args.avatar === null ? null : picture()) : undefined;
     await settingProvider.holder.updateUser({ ...('name' in args ? { name: args.name } : {}), ...(avatar !== undefined ? { avatar } : {}) });
-    const req = server.requests.find((r) => r.path === '/api/user/update')!;
+    const req = env.server.requests.find((r) => r.path === '/api/user/update')!;
     expect(req.method).toBe('POST');
     if (parts === null) {
       expect(req.headers['content-type']).toBe('application/json');
@@ -63,16 +49,16 @@ describe('updateUser: the request', () => {
 
 describe('updateUser: the answer', () => {
   it('reloads the user on success, so that every page reads the new name', async () => {
-    server.on('POST', '/api/user/update', updated);
-    server.on('GET', '/api/me', me('Afi K.'));
+    env.server.on('POST', '/api/user/update', updated);
+    env.server.on('GET', '/api/me', me('Afi K.'));
     expect(await settingProvider.holder.updateUser({ name: 'Afi K.' })).toBe(true);
     expect(AuthHelper.cachedUser?.name).toBe('Afi K.');
     expect((await env.storedUser())?.avatarPath).toBe('avatars/1.jpg');
   });
 
   it('stays true when the reload fails after the change was accepted', async () => {
-    server.on('POST', '/api/user/update', updated);
-    server.on('GET', '/api/me', { status: 500, json: { message: 'Server Error' } });
+    env.server.on('POST', '/api/user/update', updated);
+    env.server.on('GET', '/api/me', { status: 500, json: { message: 'Server Error' } });
     expect(await settingProvider.holder.updateUser({ name: 'Afi K.' })).toBe(true);
     expect(AuthHelper.cachedUser?.name).toBe('Afi Mensah');
   });
@@ -82,10 +68,10 @@ describe('updateUser: the answer', () => {
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
     { name: 'an unreadable envelope', reply: { json: { message: false } }, error: genericErrorText },
   ])('after $name gives false with "$error" and reloads nothing', async ({ reply, error }) => {
-    server.on('POST', '/api/user/update', reply);
+    env.server.on('POST', '/api/user/update', reply);
     expect(await settingProvider.holder.updateUser({ avatar: picture() })).toBe(false);
     expect(settingProvider.holder).toMatchObject({ isLoading: false, errorMessage: error });
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/user/update']);
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/user/update']);
   });
 });
 
@@ -95,7 +81,7 @@ describe('logout', () => {
     { name: 'the service is unreachable', reply: { destroy: true } },
     { name: 'the answer is unreadable', reply: { json: { message: 404 } } },
   ])('signs out locally and leads to "/auth" when $name', async ({ reply }) => {
-    server.on('POST', '/api/logout', reply);
+    env.server.on('POST', '/api/logout', reply);
     const overlay: string[] = [];
     const watch = () => overlay.push(LoaderHelper.state.kind);
     LoaderHelper.notifier.addListener(watch);
@@ -105,7 +91,7 @@ describe('logout', () => {
     await settingProvider.holder.logout(router.contextOf(router.top!));
     await settled(router);
     LoaderHelper.notifier.removeListener(watch);
-    expect(server.last().headers.authorization).toBe('Bearer tk-test');
+    expect(env.server.last().headers.authorization).toBe('Bearer tk-test');
     expect(await env.secrets.getValue('user_token')).toBeNull();
     expect(await env.storedUser()).toBeNull();
     expect(AuthHelper.cachedUser).toBeNull();
@@ -127,9 +113,9 @@ describe('logout', () => {
 
 describe('deleteAccount', () => {
   it('signs out locally once the service deleted the account', async () => {
-    server.on('DELETE', '/api/user', { json: { message: 'Compte supprimé.' } });
+    env.server.on('DELETE', '/api/user', { json: { message: 'Compte supprimé.' } });
     expect(await settingProvider.holder.deleteAccount()).toBe(true);
-    expect(server.last()).toMatchObject({ method: 'DELETE', path: '/api/user' });
+    expect(env.server.last()).toMatchObject({ method: 'DELETE', path: '/api/user' });
     expect(await env.secrets.getValue('user_token')).toBeNull();
     expect(AuthHelper.cachedUser).toBeNull();
   });
@@ -138,7 +124,7 @@ describe('deleteAccount', () => {
     { name: 'a refusal', reply: { status: 403, json: { message: 'Impossible pour le moment.' } }, error: 'Impossible pour le moment.' },
     { name: 'an unreadable envelope', reply: { json: { message: 'OK', errorCode: 3 } }, error: genericErrorText },
   ])('after $name keeps the user signed in and gives false', async ({ reply, error }) => {
-    server.on('DELETE', '/api/user', reply);
+    env.server.on('DELETE', '/api/user', reply);
     expect(await settingProvider.holder.deleteAccount()).toBe(false);
     expect(settingProvider.holder).toMatchObject({ isLoading: false, errorMessage: error });
     expect(await env.secrets.getValue('user_token')).toBe('tk-test');

@@ -1,25 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../../testkit/ScriptedServer';
 import { Log } from '../../tools/Log';
 import { authProvider } from '../../tools/providers';
 import { genericErrorText } from './actionSupport';
-import { holderEnv, type HolderEnv } from './holderFixtures';
+import { useScriptedHolderEnv } from './holderFixtures';
 
-let server: ScriptedServer;
-let env: HolderEnv;
+const env = useScriptedHolderEnv();
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  server.reset();
-  pointAt(server.url);
-});
-afterEach(async () => {
-  await env.dispose();
+afterEach(() => {
   vi.restoreAllMocks();
   Log.enabled = false;
 });
@@ -52,11 +40,11 @@ describe('sendLoginCode: the request', () => {
     { name: 'the given number over the reported one', fullNumber: '+22891234567', phone: '+22899000000', sent: '+22899000000' },
     { name: 'null when there is no number', fullNumber: null, phone: undefined, sent: null },
   ])('posts {"phone": …} with $name', async ({ fullNumber, phone, sent }) => {
-    server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: false }));
+    env.server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: false }));
     const holder = authProvider.holder;
     holder.fullNumber = fullNumber;
     await holder.sendLoginCode(phone === undefined ? {} : { phone });
-    const req = server.last();
+    const req = env.server.last();
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.text).toBe(JSON.stringify({ phone: sent }));
@@ -65,7 +53,7 @@ describe('sendLoginCode: the request', () => {
 
 describe('sendLoginCode: the answer', () => {
   it('keeps the verification and the number, and empties the phone input', async () => {
-    server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: true }));
+    env.server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: true }));
     const holder = typed();
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.isLoading));
@@ -83,7 +71,7 @@ describe('sendLoginCode: the answer', () => {
     { value: 1, registration: false },
     { value: undefined, registration: false },
   ])('reads "is_registration" $value as $registration', async ({ value, registration }) => {
-    server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: value }));
+    env.server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: value }));
     const holder = typed();
     holder.isRegistration = !registration;
     expect(await holder.sendLoginCode()).toBe(true);
@@ -95,12 +83,12 @@ describe('sendLoginCode: the answer', () => {
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
     { name: 'a 2xx without data', reply: welcome(null), error: null },
   ])('after $name gives false with error $error and keeps the typed number and the last verification', async ({ reply, error }) => {
-    server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: true }));
+    env.server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: true }));
     const holder = typed();
     await holder.sendLoginCode();
     const previous = holder.verification;
     holder.phoneController.text = '99 00 00 00';
-    server.on('POST', '/api/welcome', reply);
+    env.server.on('POST', '/api/welcome', reply);
     expect(await holder.sendLoginCode({ phone: '+22899000000' })).toBe(false);
     expect(holder).toMatchObject({ errorMessage: error, isLoading: false, verification: previous, loginPhone: '+22891234567', isRegistration: true });
     expect(holder.phoneController.text).toBe('99 00 00 00');
@@ -113,7 +101,7 @@ describe('sendLoginCode: the answer', () => {
     { name: 'a numeric message', reply: welcome({ ...verification, message: 42 }) },
     { name: 'an envelope message that is no text', reply: { json: { message: 7, data: verification } } },
   ])('after $name gives false with the generic error, stores nothing and keeps the input', async ({ reply }) => {
-    server.on('POST', '/api/welcome', reply);
+    env.server.on('POST', '/api/welcome', reply);
     const holder = typed();
     expect(await holder.sendLoginCode()).toBe(false);
     expect(holder).toMatchObject({ errorMessage: genericErrorText, isLoading: false, verification: null, loginPhone: null, isRegistration: false });
@@ -121,7 +109,7 @@ describe('sendLoginCode: the answer', () => {
   });
 
   it('logs the answer without its data', async () => {
-    server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: false }));
+    env.server.on('POST', '/api/welcome', welcome({ ...verification, is_registration: false }));
     Log.enabled = true;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await typed().sendLoginCode();

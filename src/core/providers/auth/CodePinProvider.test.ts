@@ -1,25 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../../testkit/ScriptedServer';
 import { UserSex } from '../../enums/UserSex';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { codePinProvider } from '../../tools/providers';
 import { genericErrorText } from './actionSupport';
-import { holderEnv, type HolderEnv } from './holderFixtures';
+import { useScriptedHolderEnv } from './holderFixtures';
 
-let server: ScriptedServer;
-let env: HolderEnv;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  server.reset();
-  pointAt(server.url);
-});
-afterEach(() => env.dispose());
+const env = useScriptedHolderEnv();
 
 const user = { id: 5, phone: '+22891234567', name: 'Ama', sex: 'woman', member_users: [] };
 
@@ -40,13 +27,13 @@ describe('login: the request', () => {
     { name: 'a new woman with blanks around her name', typed: '  Ama Koffi \t', sex: UserSex.woman, body: { phone: '+22891234567', otp: 'ABCD-EFGH', name: 'Ama Koffi', sex: 'woman' } },
     { name: 'a new man', typed: 'Kodjo', sex: UserSex.man, body: { phone: '+22891234567', otp: 'ABCD-EFGH', name: 'Kodjo', sex: 'man' } },
   ])('posts the body of $name, keys in order', async ({ typed, sex, body }) => {
-    server.on('POST', '/api/login', loginAnswer({ user, token: 'tk-1' }));
+    env.server.on('POST', '/api/login', loginAnswer({ user, token: 'tk-1' }));
     const holder = confirmed();
     holder.nameController.text = typed;
     holder.updateSex(sex);
     await holder.login('+22891234567');
-    expect(server.last().path).toBe('/api/login');
-    expect(server.last().text).toBe(JSON.stringify(body));
+    expect(env.server.last().path).toBe('/api/login');
+    expect(env.server.last().text).toBe(JSON.stringify(body));
   });
 
   it('sends nothing and leaves the loading flag alone without a confirmed reference', async () => {
@@ -55,14 +42,14 @@ describe('login: the request', () => {
     const listener = vi.fn();
     holder.addListener(listener);
     expect(await holder.login('+22891234567')).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(listener).not.toHaveBeenCalled();
   });
 });
 
 describe('login: the answer', () => {
   it('stores the token and the user, who is then signed in', async () => {
-    server.on('POST', '/api/login', loginAnswer({ user, token: 'tk-1' }));
+    env.server.on('POST', '/api/login', loginAnswer({ user, token: 'tk-1' }));
     const holder = confirmed();
     expect(await holder.login('+22891234567')).toBe(true);
     expect(holder).toMatchObject({ isLoading: false, errorMessage: null });
@@ -75,7 +62,7 @@ describe('login: the answer', () => {
     { name: 'a refused confirmation', reply: loginAnswer(null, 401), error: 'Confirmation non reçue.' },
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
   ])('after $name gives false with the answer\'s message and signs nobody in', async ({ reply, error }) => {
-    server.on('POST', '/api/login', reply);
+    env.server.on('POST', '/api/login', reply);
     const holder = confirmed();
     expect(await holder.login('+22891234567')).toBe(false);
     expect(holder).toMatchObject({ isLoading: false, errorMessage: error, reference: 'ABCD-EFGH' });
@@ -91,7 +78,7 @@ describe('login: the answer', () => {
     { name: 'a user id that is text', reply: loginAnswer({ user: { ...user, id: '5' }, token: 'tk-1' }) },
     { name: 'an error code that is no text', reply: { json: { message: 'OK', errorCode: 0, data: { user, token: 'tk-1' } } } },
   ])('after $name gives false with the generic error and nobody signed in', async ({ reply }) => {
-    server.on('POST', '/api/login', reply);
+    env.server.on('POST', '/api/login', reply);
     const holder = confirmed();
     expect(await holder.login('+22891234567')).toBe(false);
     expect(holder).toMatchObject({ isLoading: false, errorMessage: genericErrorText });

@@ -1,32 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { resetTo } from '../../../../standin/app';
-import { startStandin, type RunningStandin } from '../../../../standin/serve';
 import { pickedFileFrom } from '../../../platform/pickers/PickedFile';
 import { UserSex } from '../../enums/UserSex';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { ApiConfig } from '../../services/api/ApiConfig';
 import { VerificationStatus } from '../../services/WhatsAppVerification';
 import { authProvider, codePinProvider, groupProvider, homeProvider, settingProvider } from '../../tools/providers';
-import { holderEnv, pageAt, settled, type HolderEnv } from './holderFixtures';
+import { pageAt, settled, useStandinHolderEnv } from './holderFixtures';
 
-let running: RunningStandin;
-let env: HolderEnv;
-
-beforeAll(async () => {
-  running = await startStandin({ control: true });
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  resetTo(running.standin, 'basic');
-  pointAt(running.url, running.standin.apiKey);
-});
-afterEach(() => env.dispose());
+const env = useStandinHolderEnv('basic');
 
 /** What WhatsApp would tell the service once the user sent the prepared message. */
 async function confirmOnWhatsApp(reference: string): Promise<void> {
-  const res = await fetch(`${running.url}/__control/verification-confirm`, { method: 'POST', body: JSON.stringify({ reference }) });
+  const res = await fetch(`${env.running.url}/__control/verification-confirm`, { method: 'POST', body: JSON.stringify({ reference }) });
   expect(res.ok).toBe(true);
 }
 
@@ -65,7 +51,7 @@ describe('signing in through the stand-in', () => {
     expect(await walkSignIn('+22890000001')).toBe(true);
     expect(authProvider.holder.isRegistration).toBe(false);
     expect(AuthHelper.cachedUser).toMatchObject({ id: 1, name: 'Afi Mensah' });
-    const login = running.standin.requests.find((r) => r.path === '/login')!;
+    const login = env.running.standin.requests.find((r) => r.path === '/login')!;
     expect(login.json).toMatchObject({ phone: '+22890000001', name: '', sex: null });
   });
 
@@ -79,13 +65,13 @@ describe('signing in through the stand-in', () => {
     {
       name: 'a reference of another purpose',
       spoil: () => {
-        running.standin.db.t.verifications.at(-1)!.purpose = 'group.dissolve';
+        env.running.standin.db.t.verifications.at(-1)!.purpose = 'group.dissolve';
       },
     },
     {
       name: 'a reference not yet confirmed',
       spoil: () => {
-        running.standin.db.t.verifications.at(-1)!.status = 'pending';
+        env.running.standin.db.t.verifications.at(-1)!.status = 'pending';
       },
     },
   ])('refuses $name and signs nobody in', async ({ spoil }) => {
@@ -129,7 +115,7 @@ describe('home, wizard and settings through the stand-in', () => {
     expect(await wizard.createGroup()).toBe(true);
     const [membership] = AuthHelper.activeMembership;
     expect(membership).toMatchObject({ isAdmin: true, group: { name: 'Tontine du quartier', cashBalance: 15000 }, member: { name: 'Afi Mensah' } });
-    expect(running.standin.db.t.monthlyFees).toMatchObject([{ group_id: membership!.groupId, amount: 2000 }]);
+    expect(env.running.standin.db.t.monthlyFees).toMatchObject([{ group_id: membership!.groupId, amount: 2000 }]);
   });
 
   it('accepts an invitation, which then shows as an active group', async () => {
@@ -138,11 +124,11 @@ describe('home, wizard and settings through the stand-in', () => {
     wizard.nameController.text = 'Association des parents';
     wizard.locationController.text = 'Kara';
     await wizard.createGroup();
-    const t = running.standin.db.t;
+    const t = env.running.standin.db.t;
     const membership = t.memberUsers.at(-1)!;
     // The same user invited under a second member of another group.
-    const groupId = running.standin.db.nextId('groups');
-    const now = running.standin.nowIso();
+    const groupId = env.running.standin.db.nextId('groups');
+    const now = env.running.standin.nowIso();
     t.groups.push({ id: groupId, name: 'Tontine', description: null, location: 'Lomé', created_by: 99, created_at: now, updated_at: now, deleted_at: null });
     t.members.push({ id: 500, group_id: groupId, name: 'Afi', photo_path: null, created_by: 99, created_at: now, updated_at: now, deleted_at: null });
     t.memberUsers.push({ ...membership, id: 600, group_id: groupId, member_id: 500, status: 'PENDING', is_admin: false, joined_at: null });
@@ -157,7 +143,7 @@ describe('home, wizard and settings through the stand-in', () => {
   });
 
   it("answers the seeded cashier's two invitations: one declined, one accepted", async () => {
-    resetTo(running.standin, 'group');
+    resetTo(env.running.standin, 'group');
     expect(await walkSignIn('+22890000001')).toBe(true);
     const invited = AuthHelper.pendingMembership.map((m) => m.groupId);
     expect(invited).toHaveLength(2);
@@ -186,7 +172,7 @@ describe('home, wizard and settings through the stand-in', () => {
     const { router, page } = await pageAt('/settings');
     await settingProvider.holder.logout(page);
     await settled(router);
-    expect(running.standin.db.t.tokens.has(token)).toBe(false);
+    expect(env.running.standin.db.t.tokens.has(token)).toBe(false);
     expect(await env.secrets.getValue('user_token')).toBeNull();
     expect(await env.storedUser()).toBeNull();
     expect(router.top?.path).toBe('/auth');
@@ -195,7 +181,7 @@ describe('home, wizard and settings through the stand-in', () => {
   it('deletes the account, after which the number registers anew', async () => {
     expect(await settingProvider.holder.deleteAccount()).toBe(true);
     expect(AuthHelper.cachedUser).toBeNull();
-    expect(running.standin.db.t.users[0]?.deleted).toBe(true);
+    expect(env.running.standin.db.t.users[0]?.deleted).toBe(true);
     authProvider.holder.fullNumber = '+22890000001';
     expect(await authProvider.holder.sendLoginCode()).toBe(true);
     expect(authProvider.holder.isRegistration).toBe(true);

@@ -1,3 +1,7 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { RunningStandin } from '../../../../standin/serve';
+import { pointAt } from '../../../../testkit/coreEnv';
+import { ScriptedServer } from '../../../../testkit/ScriptedServer';
 import { nodeFileSystem } from '../../../platform/fs/nodeFileSystem';
 import { NavigatorKey } from '../../../platform/router/NavigatorKey';
 import { StackRouter, type PageContext } from '../../../platform/router/StackRouter';
@@ -59,6 +63,69 @@ export async function holderEnv(): Promise<HolderEnv> {
       await home.remove();
     },
   };
+}
+
+/** The holder environment of the running test, with the service it talks to under `key`. */
+export type HolderEnvInTest<K extends string, S> = Omit<HolderEnv, 'dispose'> & Readonly<Record<K, S>>;
+
+function inTest<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('only ready inside a test');
+  return value;
+}
+
+/**
+ * Registers the hooks of a holder test file: one service for the whole file, and before each test
+ * a fresh holder environment, then `prepare` with the service; the environment is disposed after it.
+ */
+function useHolderEnvWith<K extends string, S extends { close(): Promise<void> }>(
+  key: K,
+  start: () => Promise<S>,
+  prepare: (service: S) => Promise<void> | void,
+): HolderEnvInTest<K, S> {
+  let service: S | undefined;
+  let env: HolderEnv | undefined;
+  beforeAll(async () => {
+    service = await start();
+  });
+  afterAll(() => service?.close());
+  beforeEach(async () => {
+    env = await holderEnv();
+    await prepare(inTest(service));
+  });
+  afterEach(() => env?.dispose());
+  const live = {
+    get secrets() {
+      return inTest(env).secrets;
+    },
+    get preferences() {
+      return inTest(env).preferences;
+    },
+    storedUser: () => inTest(env).storedUser(),
+  };
+  Object.defineProperty(live, key, { get: () => inTest(service), enumerable: true });
+  return live as HolderEnvInTest<K, S>;
+}
+
+/** A scripted server, emptied and pointed at before each test; with `signedIn`, a user signed in locally. */
+export function useScriptedHolderEnv({ signedIn: signIn = false }: { signedIn?: boolean } = {}): HolderEnvInTest<'server', ScriptedServer> {
+  return useHolderEnvWith('server', () => ScriptedServer.start(), async (server) => {
+    server.reset();
+    pointAt(server.url);
+    if (signIn) await signedIn();
+  });
+}
+
+/** The stand-in service, reset to `seed` and pointed at before each test; loaded only by the files that use it. */
+export function useStandinHolderEnv(seed: string): HolderEnvInTest<'running', RunningStandin> {
+  return useHolderEnvWith(
+    'running',
+    async () => (await import('../../../../standin/serve')).startStandin({ control: true }),
+    async (running) => {
+      const { resetTo } = await import('../../../../standin/app');
+      resetTo(running.standin, seed);
+      pointAt(running.url, running.standin.apiKey);
+    },
+  );
 }
 
 /** Signs a user in locally, as a past sign-in left it. */

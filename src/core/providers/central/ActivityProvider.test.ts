@@ -1,25 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { ActivityEntry } from './ActivityEntry';
 import { ActivityProvider } from './ActivityProvider';
-import { answer, captureLog, failure, malformedAnswers, nonJsonBody, startService } from './fixtures';
+import { answer, failure, malformedAnswers, nonJsonBody, useScriptedService } from './fixtures';
 
-let server: ScriptedServer;
-let log: ReturnType<typeof captureLog>;
+const env = useScriptedService();
 let holder: ActivityProvider;
 
-beforeAll(async () => {
-  server = await startService();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  log = captureLog();
   holder = new ActivityProvider();
 });
 afterEach(() => {
-  log.restore();
   expect(holder.isLoading).toBe(false);
   expect(holder.isLoadMoreRunning).toBe(false);
 });
@@ -68,33 +59,33 @@ describe('ActivityEntry', () => {
 describe('ActivityProvider', () => {
   it('sends nothing for group 0', async () => {
     await holder.fetch(0);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('loads page 1, then the next pages, written in the path', async () => {
-    server.on('GET', '/api/groups/4/activity', (req) => (req.query === 'page=1' ? page([1, 2], true) : page([3])));
+    env.server.on('GET', '/api/groups/4/activity', (req) => (req.query === 'page=1' ? page([1, 2], true) : page([3])));
     holder.page = 5;
     await holder.fetch(4);
     await holder.loadMore(4);
     await holder.loadMore(4);
-    expect(server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2']);
+    expect(env.server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2']);
     expect([ids(), holder.hasMore, holder.page]).toEqual([[1, 2, 3], false, 2]);
   });
 
   it('ends paging on a refused next page, with the page raised and the error text alone', async () => {
-    server.on('GET', '/api/groups/4/activity', page([1], true));
+    env.server.on('GET', '/api/groups/4/activity', page([1], true));
     await holder.fetch(4);
-    server.on('GET', '/api/groups/4/activity', failure(404, 'Introuvable'));
+    env.server.on('GET', '/api/groups/4/activity', failure(404, 'Introuvable'));
     await holder.loadMore(4);
     expect([ids(), holder.hasMore, holder.page, holder.errorMessage]).toEqual([[1], false, 2, null]);
   });
 
   it('pages again only after a first page that says so', async () => {
     holder.hasMore = false;
-    server.on('GET', '/api/groups/4/activity', failure(500, 'Erreur serveur'));
+    env.server.on('GET', '/api/groups/4/activity', failure(500, 'Erreur serveur'));
     await holder.fetch(4);
     expect([holder.hasMore, holder.errorMessage]).toEqual([false, 'Erreur serveur']);
-    server.on('GET', '/api/groups/4/activity', page([1], true));
+    env.server.on('GET', '/api/groups/4/activity', page([1], true));
     await holder.fetch(4);
     expect(holder.hasMore).toBe(true);
   });
@@ -102,12 +93,12 @@ describe('ActivityProvider', () => {
   it.each([...malformedAnswers('activity', line(9)), { name: 'a body that is no JSON', reply: nonJsonBody }])(
     'logs a first page with $name and keeps the list',
     async ({ reply }) => {
-      server.on('GET', '/api/groups/4/activity', page([1]));
+      env.server.on('GET', '/api/groups/4/activity', page([1]));
       await holder.fetch(4);
-      server.on('GET', '/api/groups/4/activity', reply);
+      env.server.on('GET', '/api/groups/4/activity', reply);
       await holder.fetch(4);
       expect(ids()).toEqual([1]);
-      expect(log.errors.at(-1)).toMatch(/^Error in fetchActivity: /);
+      expect(env.log.errors.at(-1)).toMatch(/^Error in fetchActivity: /);
     },
   );
 
@@ -117,25 +108,25 @@ describe('ActivityProvider', () => {
     { name: 'no data', body: null, kept: [1] },
     { name: 'a "has_more" that is a text', body: { activity: [line(2)], has_more: 'no' }, kept: [1, 2] },
   ])('keeps an unreadable next page ($name) from reaching the scroll listener', async ({ body, kept }) => {
-    server.on('GET', '/api/groups/4/activity', page([1], true));
+    env.server.on('GET', '/api/groups/4/activity', page([1], true));
     await holder.fetch(4);
-    server.on('GET', '/api/groups/4/activity', answer(body));
+    env.server.on('GET', '/api/groups/4/activity', answer(body));
     await expect(holder.loadMore(4)).resolves.toBeUndefined();
     expect([ids(), holder.hasMore]).toEqual([kept, true]);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in loadMoreActivity: JsonReadError/)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in loadMoreActivity: JsonReadError/)]);
   });
 
   it('refuses a next page while the first page loads', async () => {
-    server.on('GET', '/api/groups/4/activity', { ...page([1], true), delayMs: 30 });
+    env.server.on('GET', '/api/groups/4/activity', { ...page([1], true), delayMs: 30 });
     const first = holder.fetch(4);
     await holder.loadMore(4);
     await first;
-    expect(server.requests).toHaveLength(1);
+    expect(env.server.requests).toHaveLength(1);
   });
 
   it('drops the late history of a group left behind', async () => {
-    server.on('GET', '/api/groups/1/activity', { ...page([10, 11], true), delayMs: 100 });
-    server.on('GET', '/api/groups/2/activity', page([20]));
+    env.server.on('GET', '/api/groups/1/activity', { ...page([10, 11], true), delayMs: 100 });
+    env.server.on('GET', '/api/groups/2/activity', page([20]));
     const older = holder.fetch(1);
     await holder.fetch(2);
     await older;
@@ -143,7 +134,7 @@ describe('ActivityProvider', () => {
   });
 
   it('drops a next page of an older load', async () => {
-    server.on('GET', '/api/groups/4/activity', (req) => (req.query === 'page=2' ? { ...page([99]), delayMs: 80 } : page([1], true)));
+    env.server.on('GET', '/api/groups/4/activity', (req) => (req.query === 'page=2' ? { ...page([99]), delayMs: 80 } : page([1], true)));
     await holder.fetch(4);
     const stale = holder.loadMore(4);
     await holder.fetch(4);

@@ -1,21 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
+import { describe, expect, it } from 'vitest';
 import { CentralProvider } from './CentralProvider';
 import { CentralTab } from './CentralTab';
-import { answer, captureLog, failedAnswers, failure, sleep, startService } from './fixtures';
+import { answer, failedAnswers, failure, sleep, useScriptedService } from './fixtures';
 
-let server: ScriptedServer;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  server = await startService();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const env = useScriptedService();
 
 function counted(holder: CentralProvider): { count: number } {
   const calls = { count: 0 };
@@ -112,7 +100,7 @@ describe('CentralProvider tabs', () => {
 
 describe('CentralProvider open group', () => {
   it('resets and notifies before the load, then reads the group', async () => {
-    server.on('GET', '/api/groups/7', answer(groupData(), { delayMs: 30 }));
+    env.server.on('GET', '/api/groups/7', answer(groupData(), { delayMs: 30 }));
     const holder = new CentralProvider();
     holder.changePage(CentralTab.members);
     holder.isAdmin = true;
@@ -124,7 +112,7 @@ describe('CentralProvider open group', () => {
     expect(holder.isLoading).toBe(true);
     while (holder.isLoading) await sleep(5);
 
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/groups/7']);
+    expect(env.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/groups/7']);
     expect(holder.hasGroup).toBe(true);
     expect(holder.group.name).toBe('Tontine des Amis');
     expect(holder.group.cashBalance).toBe(178000);
@@ -141,7 +129,7 @@ describe('CentralProvider open group', () => {
     { name: 'missing', value: undefined, admin: false },
     { name: 'true', value: true, admin: true },
   ])('takes "is_admin" $name as $admin', async ({ value, admin }) => {
-    server.on('GET', '/api/groups/7', answer(groupData({ is_admin: value })));
+    env.server.on('GET', '/api/groups/7', answer(groupData({ is_admin: value })));
     const holder = new CentralProvider();
     await open(holder, 7);
     expect(holder.isAdmin).toBe(admin);
@@ -152,7 +140,7 @@ describe('CentralProvider open group', () => {
     ['a text', 'pending'],
     ['null', null],
   ])('takes a "handover" that is %s as none', async (_, value) => {
-    server.on('GET', '/api/groups/7', answer(groupData({ handover: value })));
+    env.server.on('GET', '/api/groups/7', answer(groupData({ handover: value })));
     const holder = new CentralProvider();
     await open(holder, 7);
     expect(holder.handover).toBeNull();
@@ -162,22 +150,22 @@ describe('CentralProvider open group', () => {
   it('sends nothing without an open group', async () => {
     const holder = new CentralProvider();
     await holder.getGroupData();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(holder.isLoading).toBe(false);
-    expect(log.errors).toEqual(['getGroupData: no group is open']);
+    expect(env.log.errors).toEqual(['getGroupData: no group is open']);
   });
 
   it.each(failedAnswers)('keeps the previous group after $name', async ({ reply, message }) => {
-    server.on('GET', '/api/groups/7', answer(groupData()));
+    env.server.on('GET', '/api/groups/7', answer(groupData()));
     const holder = new CentralProvider();
     await open(holder, 7);
-    server.on('GET', '/api/groups/7', reply);
+    env.server.on('GET', '/api/groups/7', reply);
     await holder.getGroupData();
     expect(holder.errorMessage).toBe(message);
     expect(holder.group.name).toBe('Tontine des Amis');
     expect(holder.isAdmin).toBe(true);
     expect(holder.isLoading).toBe(false);
-    expect(log.errors).toContain(`API Error: ${message}`);
+    expect(env.log.errors).toContain(`API Error: ${message}`);
   });
 
   it.each([
@@ -187,27 +175,27 @@ describe('CentralProvider open group', () => {
     { name: 'a group name that is a number', data: groupData({ group: { id: 7, name: 12 } }), group: null, member: null },
     { name: 'fee adjustments that are an object', data: groupData({ fee_adjustments: {} }), group: 'Tontine des Amis', member: 'Afi Mensah' },
   ])('logs an answer with $name and keeps what it read before the fault', async ({ data, group, member }) => {
-    server.on('GET', '/api/groups/7', answer(data));
+    env.server.on('GET', '/api/groups/7', answer(data));
     const holder = new CentralProvider();
     await open(holder, 7);
     expect(holder.group.name).toBe(group);
     expect(holder.member.name).toBe(member);
     expect(holder.isLoading).toBe(false);
-    expect(log.errors[0]).toMatch(/^Error in getGroupData: JsonReadError/);
-    expect(log.errors[1]).toMatch(/^StackTrace: /);
+    expect(env.log.errors[0]).toMatch(/^Error in getGroupData: JsonReadError/);
+    expect(env.log.errors[1]).toMatch(/^StackTrace: /);
   });
 
   it('survives an answer whose "message" is not a text', async () => {
-    server.on('GET', '/api/groups/7', { status: 200, json: { message: ['x'], data: groupData() } });
+    env.server.on('GET', '/api/groups/7', { status: 200, json: { message: ['x'], data: groupData() } });
     const holder = new CentralProvider();
     await open(holder, 7);
     expect(holder.hasGroup).toBe(false);
-    expect(log.errors[0]).toMatch(/^Error in getGroupData: TypeError/);
+    expect(env.log.errors[0]).toMatch(/^Error in getGroupData: TypeError/);
   });
 
   it('drops a late answer for a group that is no longer open', async () => {
-    server.on('GET', '/api/groups/1', answer(groupData({ group: { id: 1, name: 'Ancien groupe' } }), { delayMs: 120 }));
-    server.on('GET', '/api/groups/2', answer(groupData({ group: { id: 2, name: 'Nouveau groupe' }, is_admin: false })));
+    env.server.on('GET', '/api/groups/1', answer(groupData({ group: { id: 1, name: 'Ancien groupe' } }), { delayMs: 120 }));
+    env.server.on('GET', '/api/groups/2', answer(groupData({ group: { id: 2, name: 'Nouveau groupe' }, is_admin: false })));
     const holder = new CentralProvider();
     holder.setCurrentGroup(1);
     const late = holder.getGroupData();
@@ -223,7 +211,7 @@ describe('CentralProvider open group', () => {
   });
 
   it('clears the loading flag when a late answer arrives and no group load runs any more', async () => {
-    server.on('GET', '/api/groups/1', answer(groupData(), { delayMs: 60 }));
+    env.server.on('GET', '/api/groups/1', answer(groupData(), { delayMs: 60 }));
     const holder = new CentralProvider();
     holder.setCurrentGroup(1);
     holder.setCurrentGroup(0);
@@ -234,8 +222,8 @@ describe('CentralProvider open group', () => {
   });
 
   it('keeps the flag raised while the newer group still loads', async () => {
-    server.on('GET', '/api/groups/1', answer(groupData(), { delayMs: 20 }));
-    server.on('GET', '/api/groups/2', answer(groupData(), { delayMs: 150 }));
+    env.server.on('GET', '/api/groups/1', answer(groupData(), { delayMs: 20 }));
+    env.server.on('GET', '/api/groups/2', answer(groupData(), { delayMs: 150 }));
     const holder = new CentralProvider();
     holder.setCurrentGroup(1);
     holder.setCurrentGroup(2);
@@ -246,8 +234,8 @@ describe('CentralProvider open group', () => {
   });
 
   it('hides the fee adjustments at once and whatever the service answers', async () => {
-    server.on('GET', '/api/groups/7', answer(groupData()));
-    server.on('POST', '/api/groups/7/monthly-fee/adjustments/seen', failure(500, 'Erreur serveur'));
+    env.server.on('GET', '/api/groups/7', answer(groupData()));
+    env.server.on('POST', '/api/groups/7/monthly-fee/adjustments/seen', failure(500, 'Erreur serveur'));
     const holder = new CentralProvider();
     await open(holder, 7);
     const calls = counted(holder);
@@ -255,7 +243,7 @@ describe('CentralProvider open group', () => {
     expect(holder.feeAdjustments).toEqual([]);
     expect(calls.count).toBe(1);
     await done;
-    const sent = server.last();
+    const sent = env.server.last();
     expect([sent.method, sent.path, sent.text, sent.headers['content-type']]).toEqual([
       'POST',
       '/api/groups/7/monthly-fee/adjustments/seen',

@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContributionModel } from '../../models/ContributionModel';
 import { ContributionProvider } from './ContributionProvider';
-import { answer, captureLog, contribution, failedAnswers, failure, malformedAnswers, member, nonJsonBody, startService } from './fixtures';
+import { answer, contribution, failedAnswers, failure, malformedAnswers, member, nonJsonBody, useScriptedService } from './fixtures';
 
-let server: ScriptedServer;
-let log: ReturnType<typeof captureLog>;
+const env = useScriptedService();
 let holder: ContributionProvider;
 
-beforeAll(async () => {
-  server = await startService();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  log = captureLog();
   holder = new ContributionProvider();
 });
 afterEach(() => {
-  log.restore();
   expect(holder.isLoading).toBe(false);
   expect(holder.isLoadMoreRunning).toBe(false);
   expect(holder.isFiltering).toBe(false);
@@ -28,7 +19,7 @@ const page = (ids: number[], hasMore?: boolean) =>
   answer({ contributions: ids.map((id) => contribution(id)), ...(hasMore === undefined ? {} : { has_more: hasMore }) });
 const ids = () => holder.contributions.map((c) => c.id);
 const current = (id: number, title = `Cotisation ${id}`) => new ContributionModel({ id, title });
-const sent = () => server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''} ${r.text}`.trimEnd());
+const sent = () => env.server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''} ${r.text}`.trimEnd());
 
 describe('ContributionProvider list path', () => {
   it('starts its year filter on the current local year', () => {
@@ -49,7 +40,7 @@ describe('ContributionProvider list path', () => {
     holder.month = month;
     holder.searchQuery = search;
     await holder.fetchContributions(4);
-    expect([server.last().path, server.last().query]).toEqual(['/api/groups/4/contributions', query]);
+    expect([env.server.last().path, env.server.last().query]).toEqual(['/api/groups/4/contributions', query]);
   });
 });
 
@@ -65,7 +56,7 @@ describe('ContributionProvider filters', () => {
     await holder.setFilters(4, 'MONTHLY', args);
     expect([holder.typeFilter, holder.year, holder.month]).toEqual(['MONTHLY', year, month]);
     const period = month === null ? `${year}` : `${year}-${String(month).padStart(2, '0')}`;
-    expect(server.last().query).toBe(`page=1&type=MONTHLY&period=${period}`);
+    expect(env.server.last().query).toBe(`page=1&type=MONTHLY&period=${period}`);
   });
 
   it('counts a type or a search as a filter, never the period alone', () => {
@@ -81,7 +72,7 @@ describe('ContributionProvider filters', () => {
   it('lowers the spinner when its reload sends nothing or was superseded', async () => {
     await holder.setFilters(0, 'SPECIAL');
     expect(holder.isFiltering).toBe(false);
-    server.on('GET', '/api/groups/4/contributions', (req) => ({ ...page([1]), delayMs: req.query.includes('search') ? 60 : 10 }));
+    env.server.on('GET', '/api/groups/4/contributions', (req) => ({ ...page([1]), delayMs: req.query.includes('search') ? 60 : 10 }));
     const filtering = holder.setFilters(4, null);
     holder.searchQuery = 'Mariage';
     const search = holder.fetchContributions(4);
@@ -94,29 +85,29 @@ describe('ContributionProvider filters', () => {
 
 describe('ContributionProvider paging', () => {
   it('pages and stops on a failed next page with the page raised', async () => {
-    server.on('GET', '/api/groups/4/contributions', (req) => (req.query === 'page=1' ? page([1, 2], true) : page([3], true)));
+    env.server.on('GET', '/api/groups/4/contributions', (req) => (req.query === 'page=1' ? page([1, 2], true) : page([3], true)));
     await holder.fetchContributions(4);
     await holder.loadMoreContributions(4);
     expect([ids(), holder.page, holder.hasMore]).toEqual([[1, 2, 3], 2, true]);
-    server.on('GET', '/api/groups/4/contributions', failure(500, 'Erreur serveur'));
+    env.server.on('GET', '/api/groups/4/contributions', failure(500, 'Erreur serveur'));
     await holder.loadMoreContributions(4);
     await holder.loadMoreContributions(4);
     expect([ids(), holder.page, holder.hasMore, holder.errorMessage]).toEqual([[1, 2, 3], 3, false, null]);
-    expect(server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2', 'page=3']);
+    expect(env.server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2', 'page=3']);
   });
 
   it('refuses a next page while the contribution loads', async () => {
-    server.on('GET', '/api/groups/4/contributions', page([1], true));
+    env.server.on('GET', '/api/groups/4/contributions', page([1], true));
     await holder.fetchContributions(4);
-    server.on('GET', '/api/groups/4/contributions/1', { ...answer({ contribution: contribution(1) }), delayMs: 30 });
+    env.server.on('GET', '/api/groups/4/contributions/1', { ...answer({ contribution: contribution(1) }), delayMs: 30 });
     const showing = holder.showContribution(1, 4);
     await holder.loadMoreContributions(4);
     await showing;
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/groups/4/contributions', '/api/groups/4/contributions/1']);
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/groups/4/contributions', '/api/groups/4/contributions/1']);
   });
 
   it('keeps the newest first page, and drops a next page of an older search', async () => {
-    server.on('GET', '/api/groups/4/contributions', (req) => {
+    env.server.on('GET', '/api/groups/4/contributions', (req) => {
       if (req.query.includes('search=a')) return { ...page([1]), delayMs: 80 };
       if (req.query.includes('page=2')) return { ...page([99]), delayMs: 80 };
       return page([2], true);
@@ -133,29 +124,29 @@ describe('ContributionProvider paging', () => {
   });
 
   it.each(malformedAnswers('contributions', contribution(9)))('logs a first page with $name', async ({ reply }) => {
-    server.on('GET', '/api/groups/4/contributions', page([1]));
+    env.server.on('GET', '/api/groups/4/contributions', page([1]));
     await holder.fetchContributions(4);
-    server.on('GET', '/api/groups/4/contributions', reply);
+    env.server.on('GET', '/api/groups/4/contributions', reply);
     await holder.fetchContributions(4);
     expect(ids()).toEqual([1]);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in fetchContributions: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchContributions: /)]);
   });
 
   it.each([...failedAnswers, { name: 'a body that is no JSON', reply: nonJsonBody, message: null }])('keeps the list after $name', async ({ reply, message }) => {
-    server.on('GET', '/api/groups/4/contributions', page([1]));
+    env.server.on('GET', '/api/groups/4/contributions', page([1]));
     await holder.fetchContributions(4);
-    server.on('GET', '/api/groups/4/contributions', reply);
+    env.server.on('GET', '/api/groups/4/contributions', reply);
     await holder.fetchContributions(4);
     expect([ids(), holder.errorMessage]).toEqual([[1], message]);
   });
 
   it('logs an unreadable next page and keeps paging possible', async () => {
-    server.on('GET', '/api/groups/4/contributions', page([1], true));
+    env.server.on('GET', '/api/groups/4/contributions', page([1], true));
     await holder.fetchContributions(4);
-    server.on('GET', '/api/groups/4/contributions', answer({ contributions: [{ id: 2, title: 5 }] }));
+    env.server.on('GET', '/api/groups/4/contributions', answer({ contributions: [{ id: 2, title: 5 }] }));
     await holder.loadMoreContributions(4);
     expect([ids(), holder.hasMore, holder.page]).toEqual([[1], true, 2]);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in loadMoreContributions: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in loadMoreContributions: /)]);
   });
 });
 
@@ -166,20 +157,20 @@ describe('ContributionProvider detail', () => {
     [-1, 4],
   ])('refuses showContribution(%i, %i) and sends nothing', async (contributionId, groupId) => {
     await holder.showContribution(contributionId, groupId);
-    expect(server.requests).toHaveLength(0);
-    expect(log.errors).toEqual([`showContribution annulé : groupId = ${groupId} & contributionId = ${contributionId}`]);
+    expect(env.server.requests).toHaveLength(0);
+    expect(env.log.errors).toEqual([`showContribution annulé : groupId = ${groupId} & contributionId = ${contributionId}`]);
   });
 
   it('loads the contribution with its participants; a failure keeps the previous one', async () => {
     const participants = [member(3, 'Ama', { pivot: { id: 30, contribution_id: 5, member_id: 3, amount_due: 10000, amount_paid: '2500' } })];
-    server.on('GET', '/api/groups/4/contributions/5', answer({ contribution: contribution(5, 'Mariage de Kossi', { members: participants }) }));
+    env.server.on('GET', '/api/groups/4/contributions/5', answer({ contribution: contribution(5, 'Mariage de Kossi', { members: participants }) }));
     await holder.showContribution(5, 4);
     expect(holder.currentContribution?.title).toBe('Mariage de Kossi');
     expect(holder.currentContribution?.members?.[0]?.pivot?.amountPaid).toBe(2500);
-    server.on('GET', '/api/groups/4/contributions/5', failure(404, 'Cotisation introuvable.'));
+    env.server.on('GET', '/api/groups/4/contributions/5', failure(404, 'Cotisation introuvable.'));
     await holder.showContribution(5, 4);
     expect([holder.currentContribution?.title, holder.errorMessage]).toEqual(['Mariage de Kossi', 'Cotisation introuvable.']);
-    expect(log.errors).toContain('API Error in showContribution: Cotisation introuvable.');
+    expect(env.log.errors).toContain('API Error in showContribution: Cotisation introuvable.');
   });
 
   it.each([
@@ -188,15 +179,15 @@ describe('ContributionProvider detail', () => {
     { name: 'a participant that is not an object', reply: answer({ contribution: contribution(5, 'X', { members: [3] }) }) },
   ])('logs a contribution answer with $name', async ({ reply }) => {
     holder.currentContribution = current(5, 'Avant');
-    server.on('GET', '/api/groups/4/contributions/5', reply);
+    env.server.on('GET', '/api/groups/4/contributions/5', reply);
     await holder.showContribution(5, 4);
     expect(holder.currentContribution?.title).toBe('Avant');
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in showContribution: JsonReadError/)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in showContribution: JsonReadError/)]);
   });
 
   it('refreshes the open contribution, and nothing when there is none', async () => {
     await holder.refreshCurrent(4);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     holder.currentContribution = current(6);
     await holder.refreshCurrent(4);
     expect(sent()).toEqual(['GET /api/groups/4/contributions/6']);
@@ -210,24 +201,24 @@ describe('ContributionProvider changes', () => {
     { name: 'an unreadable amount', free: false, amount: 'cinq', all: true, body: '{"title":"Mariage","description":"Pour Kossi","amount":null,"all_members":true}' },
     { name: 'a decimal comma', free: false, amount: '2,5', all: true, body: '{"title":"Mariage","description":"Pour Kossi","amount":2.5,"all_members":true}' },
   ])('creates with $name', async ({ free, amount, all, body }) => {
-    server.on('POST', '/api/groups/4/contributions', failure(422, 'Refusé'));
+    env.server.on('POST', '/api/groups/4/contributions', failure(422, 'Refusé'));
     holder.titleController.text = ' Mariage ';
     holder.descriptionController.text = 'Pour Kossi  ';
     holder.amountController.text = amount;
     holder.freeAmount = free;
     holder.allMembers = all;
     await holder.createContribution(4);
-    expect(server.last().text).toBe(body);
+    expect(env.server.last().text).toBe(body);
   });
 
   it('opens the new contribution and reloads the list after a creation', async () => {
-    server.on('POST', '/api/groups/4/contributions', answer({ contribution: contribution(8, 'Mariage') }, { status: 201 }));
-    server.on('GET', '/api/groups/4/contributions', page([8, 1]));
+    env.server.on('POST', '/api/groups/4/contributions', answer({ contribution: contribution(8, 'Mariage') }, { status: 201 }));
+    env.server.on('GET', '/api/groups/4/contributions', page([8, 1]));
     holder.searchQuery = 'ancien';
     holder.titleController.text = 'Mariage';
     expect(await holder.createContribution(4)).toBe(true);
     expect(holder.currentContribution?.id).toBe(8);
-    expect([ids(), server.last().query]).toEqual([[8, 1], 'page=1']);
+    expect([ids(), env.server.last().query]).toEqual([[8, 1], 'page=1']);
   });
 
   it.each([
@@ -235,15 +226,15 @@ describe('ContributionProvider changes', () => {
     { name: 'no data', reply: answer(null, { status: 201 }) },
     { name: 'an unreadable envelope', reply: { status: 201, json: { message: true } } },
   ])('gives false for a creation answered with $name', async ({ reply }) => {
-    server.on('POST', '/api/groups/4/contributions', reply);
+    env.server.on('POST', '/api/groups/4/contributions', reply);
     expect(await holder.createContribution(4)).toBe(false);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in createContribution: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in createContribution: /)]);
   });
 
   it('renames as given, then reloads the list and the open contribution', async () => {
-    server.on('PUT', '/api/groups/4/contributions/5', answer(null));
-    server.on('GET', '/api/groups/4/contributions', page([5]));
-    server.on('GET', '/api/groups/4/contributions/5', answer({ contribution: contribution(5, ' Nouveau ') }));
+    env.server.on('PUT', '/api/groups/4/contributions/5', answer(null));
+    env.server.on('GET', '/api/groups/4/contributions', page([5]));
+    env.server.on('GET', '/api/groups/4/contributions/5', answer({ contribution: contribution(5, ' Nouveau ') }));
     holder.currentContribution = current(5);
     expect(await holder.updateContribution(current(5), ' desc ', 4, ' Nouveau ')).toBe(true);
     expect(sent()).toEqual([
@@ -258,7 +249,7 @@ describe('ContributionProvider changes', () => {
     [true, 'OPEN'],
     [false, 'CLOSED'],
   ])('sets the status open=%s as %s, reloading the detail only when it shows that contribution', async (open, status) => {
-    server.on('PUT', '/api/groups/4/contributions/5', answer(null));
+    env.server.on('PUT', '/api/groups/4/contributions/5', answer(null));
     holder.currentContribution = current(6);
     const states: boolean[] = [];
     holder.addListener(() => states.push(holder.isLoading));
@@ -268,28 +259,28 @@ describe('ContributionProvider changes', () => {
   });
 
   it('deletes from the list but keeps the contribution shown', async () => {
-    server.on('GET', '/api/groups/4/contributions', page([4, 5, 6]));
+    env.server.on('GET', '/api/groups/4/contributions', page([4, 5, 6]));
     await holder.fetchContributions(4);
     holder.currentContribution = current(5);
-    server.on('DELETE', '/api/groups/4/contributions/5', failure(422, 'Cette cotisation a déjà reçu des paiements.'));
+    env.server.on('DELETE', '/api/groups/4/contributions/5', failure(422, 'Cette cotisation a déjà reçu des paiements.'));
     expect(await holder.deleteContribution(5, 4)).toBe(false);
     expect([ids(), holder.errorMessage]).toEqual([[4, 5, 6], 'Cette cotisation a déjà reçu des paiements.']);
-    server.on('DELETE', '/api/groups/4/contributions/5', answer(null));
+    env.server.on('DELETE', '/api/groups/4/contributions/5', answer(null));
     expect(await holder.deleteContribution(5, 4)).toBe(true);
     expect([ids(), holder.currentContribution?.id]).toEqual([[4, 6], 5]);
-    expect(server.last().text).toBe('null');
+    expect(env.server.last().text).toBe('null');
   });
 
   it('adds participants to the open contribution, then reloads it', async () => {
-    server.on('POST', '/api/groups/4/contributions/5/members', answer(null));
-    server.on('GET', '/api/groups/4/contributions/5', answer({ contribution: contribution(5) }));
+    env.server.on('POST', '/api/groups/4/contributions/5/members', answer(null));
+    env.server.on('GET', '/api/groups/4/contributions/5', answer({ contribution: contribution(5) }));
     holder.currentContribution = current(5);
     expect(await holder.attachMembersToContribution(4, [3, 9])).toBe(true);
     expect(sent()).toEqual(['POST /api/groups/4/contributions/5/members {"member_ids":[3,9]}', 'GET /api/groups/4/contributions/5']);
   });
 
   it('removes one participant with a body on the DELETE', async () => {
-    server.on('DELETE', '/api/groups/4/contributions/5/members', failure(422, 'Ce participant a déjà payé.'));
+    env.server.on('DELETE', '/api/groups/4/contributions/5/members', failure(422, 'Ce participant a déjà payé.'));
     holder.currentContribution = current(5);
     expect(await holder.detachMember(4, 3)).toBe(false);
     expect(sent()).toEqual(['DELETE /api/groups/4/contributions/5/members {"member_ids":[3]}']);
@@ -303,12 +294,12 @@ describe('ContributionProvider changes', () => {
   ])('adding participants with $name returns false and sends nothing', async ({ setup, group }) => {
     setup();
     expect(await holder.attachMembersToContribution(group, [1])).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('removing a participant without an open contribution returns false', async () => {
     expect(await holder.detachMember(4, 3)).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -319,9 +310,9 @@ describe('ContributionProvider changes', () => {
     ['detachMember', () => holder.detachMember(4, 1)],
   ])('%s answered with an unreadable envelope gives false, not an exception', async (name, run) => {
     holder.currentContribution = current(5);
-    server.otherwise({ status: 200, json: { errorCode: 7 } });
+    env.server.otherwise({ status: 200, json: { errorCode: 7 } });
     expect(await run()).toBe(false);
-    expect(log.errors.some((line) => line.startsWith(`Error in ${name}: TypeError`))).toBe(true);
+    expect(env.log.errors.some((line) => line.startsWith(`Error in ${name}: TypeError`))).toBe(true);
   });
 
   it('clears the form', () => {

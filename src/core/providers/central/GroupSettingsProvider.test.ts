@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
-import { AuthHelper } from '../../helpers/AuthHelper';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Reply } from '../../../../testkit/ScriptedServer';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { DateTime } from '../../tools/DateTime';
 import { CashierMandate } from './CashierMandate';
+import { useSignedOutService } from './fixtures';
 import { GroupSettingsProvider } from './GroupSettingsProvider';
 import { MonthlyFeeEntry } from './MonthlyFeeEntry';
 
@@ -49,22 +47,14 @@ describe('MonthlyFeeEntry', () => {
 });
 
 describe('GroupSettingsProvider against a scripted service', () => {
-  let server: ScriptedServer;
+  const env = useSignedOutService();
   let holder: GroupSettingsProvider;
-  beforeAll(async () => {
-    server = await ScriptedServer.start();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
-    pointAt(server.url);
-    useSecureStore(memorySecureStore());
-    AuthHelper.cachedUser = null;
     holder = new GroupSettingsProvider();
   });
 
   const answer = (method: string, suffix: string, data: unknown, status = 200, extra: Reply = {}) =>
-    server.on(method, `/api/groups/4${suffix}`, { status, json: { message: status < 300 ? 'OK' : 'Refusé', data }, ...extra });
+    env.server.on(method, `/api/groups/4${suffix}`, { status, json: { message: status < 300 ? 'OK' : 'Refusé', data }, ...extra });
 
   const fee = (over: JsonObject = {}): JsonObject => ({
     monthly_fee: {
@@ -102,7 +92,7 @@ describe('GroupSettingsProvider against a scripted service', () => {
     },
   ])('$name sends $method $path', async ({ run, method, path, query = '', body }) => {
     await run(holder);
-    const req = server.requests[0]!;
+    const req = env.server.requests[0]!;
     expect([req.method, req.path, req.query]).toEqual([method, `/api/groups/4${path}`, query]);
     expect(req.json).toEqual(body);
     if (body !== undefined) expect(Object.keys(req.json ?? {})).toEqual(Object.keys(body ?? {}));
@@ -129,12 +119,12 @@ describe('GroupSettingsProvider against a scripted service', () => {
       5000, false, 6, 7500, true,
     ]);
     expect(flags).toEqual([true, true, true, false]);
-    expect(server.requests.map((r) => r.path).sort()).toEqual(['/api/groups/4/cashier', '/api/groups/4/monthly-fee']);
+    expect(env.server.requests.map((r) => r.path).sort()).toEqual(['/api/groups/4/cashier', '/api/groups/4/monthly-fee']);
   });
 
   it('loads nothing for group 0', async () => {
     await holder.load(0);
-    expect([server.requests.length, holder.isLoading]).toEqual([0, false]);
+    expect([env.server.requests.length, holder.isLoading]).toEqual([0, false]);
   });
 
   it('forgets the cashier when "cashier" is no object', async () => {
@@ -168,8 +158,8 @@ describe('GroupSettingsProvider against a scripted service', () => {
   });
 
   it('never stays loading when an answer has a message that is not a text', async () => {
-    server.on('GET', '/api/groups/4/cashier', { json: { message: ['x'], data: {} } });
-    server.on('GET', '/api/groups/4/monthly-fee', { json: { message: 'OK', errorCode: 5, data: fee() } });
+    env.server.on('GET', '/api/groups/4/cashier', { json: { message: ['x'], data: {} } });
+    env.server.on('GET', '/api/groups/4/monthly-fee', { json: { message: 'OK', errorCode: 5, data: fee() } });
     await holder.load(4);
     expect([holder.isLoading, holder.errorMessage]).toEqual([false, 'Réponse du serveur illisible.']);
   });
@@ -273,7 +263,7 @@ describe('GroupSettingsProvider against a scripted service', () => {
       answer('GET', '/monthly-fee', fee({ amount: 7500 }));
       expect(await run(holder)).toBe(true);
       expect([holder.isLoading, holder.errorMessage, holder.feeAmount]).toEqual([false, null, 7500]);
-      expect(server.last().path).toBe('/api/groups/4/monthly-fee');
+      expect(env.server.last().path).toBe('/api/groups/4/monthly-fee');
     });
 
     it('stops the fee and reads the answer', async () => {
@@ -292,13 +282,13 @@ describe('GroupSettingsProvider against a scripted service', () => {
     { name: 'refuseHandover', run: (h) => h.refuseHandover(4) },
     { name: 'cancelHandover', run: (h) => h.cancelHandover(4) },
   ])('$name gives the answer as a truth value and never throws', async ({ run }) => {
-    server.otherwise({ status: 422, json: { message: 'Confirmation invalide.' } });
+    env.server.otherwise({ status: 422, json: { message: 'Confirmation invalide.' } });
     expect(await run(holder)).toBe(false);
     expect(holder.errorMessage).toBe('Confirmation invalide.');
-    server.otherwise({ status: 200, json: { message: 42 } });
+    env.server.otherwise({ status: 200, json: { message: 42 } });
     expect(await run(holder)).toBe(false);
     expect([holder.errorMessage, holder.isLoading]).toEqual(['Réponse du serveur illisible.', false]);
-    server.otherwise({ status: 204, body: '' });
+    env.server.otherwise({ status: 204, body: '' });
     expect(await run(holder)).toBe(true);
     expect(holder.errorMessage).toBeNull();
   });

@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemberModel } from '../../models/MemberModel';
-import { answer, captureLog, failure, member, startService } from './fixtures';
+import { answer, failure, member, useScriptedService } from './fixtures';
 import { MemberProvider } from './MemberProvider';
 import type { PhoneEntry } from './PhoneEntry';
 
-let server: ScriptedServer;
-let log: ReturnType<typeof captureLog>;
+const env = useScriptedService();
 let holder: MemberProvider;
 
-beforeAll(async () => {
-  server = await startService();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  log = captureLog();
   holder = new MemberProvider();
   holder.clearForm();
 });
 afterEach(() => {
-  log.restore();
   expect(holder.isLoading).toBe(false);
 });
 
@@ -144,10 +135,10 @@ describe('contacts and account names', () => {
   });
 
   it('prefills a blank name with the account name of the number', async () => {
-    server.on('GET', '/api/groups/7/phone-lookup', answer({ name: 'Kofi Agbeko' }));
+    env.server.on('GET', '/api/groups/7/phone-lookup', answer({ name: 'Kofi Agbeko' }));
     fill(rows()[0]!, '90112233', '+22890112233');
     await holder.prefillPhoneEntryName(rows()[0]!, 7);
-    expect(server.last().query).toBe('phone=%2B22890112233');
+    expect(env.server.last().query).toBe('phone=%2B22890112233');
     expect(holder.nameController.text).toBe('Kofi Agbeko');
   });
 
@@ -159,7 +150,7 @@ describe('contacts and account names', () => {
     fill(rows()[0]!, '90112233', '+22890112233');
     setup();
     await holder.prefillPhoneEntryName(rows()[0]!, 7);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -168,7 +159,7 @@ describe('contacts and account names', () => {
     { name: 'another number typed meanwhile', during: () => holder.updatePhoneEntry(rows()[0]!, { fullNumber: '+22891000000' }), expected: '' },
     { name: 'the row removed meanwhile', during: () => holder.removePhoneEntry(rows()[0]!), expected: '' },
   ])('does not write the looked-up name over $name', async ({ during, expected }) => {
-    server.on('GET', '/api/groups/7/phone-lookup', { ...answer({ name: 'Kofi Agbeko' }), delayMs: 40 });
+    env.server.on('GET', '/api/groups/7/phone-lookup', { ...answer({ name: 'Kofi Agbeko' }), delayMs: 40 });
     fill(rows()[0]!, '90112233', '+22890112233');
     const lookup = holder.prefillPhoneEntryName(rows()[0]!, 7);
     during();
@@ -182,25 +173,25 @@ describe('createMember', () => {
     fill(rows()[0]!, '90', '', false);
     expect(await holder.createMember(7)).toBe(false);
     expect(holder.errorMessage).toBe('Corrigez les numéros signalés en rouge.');
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('sends one person: the trimmed name and the number, no aliases', async () => {
-    server.on('POST', '/api/groups/7/members', answer({ member: member(20) }, { status: 201, message: 'Membre ajouté.' }));
-    server.on('GET', '/api/groups/7/members', answer({ members: [member(20)] }));
+    env.server.on('POST', '/api/groups/7/members', answer({ member: member(20) }, { status: 201, message: 'Membre ajouté.' }));
+    env.server.on('GET', '/api/groups/7/members', answer({ members: [member(20)] }));
     holder.nameController.text = '  Kofi Agbeko ';
     fill(rows()[0]!, '90112233', '+22890112233');
     holder.searchQuery = 'ancien';
     expect(await holder.createMember(7)).toBe(true);
-    expect(server.requests[0]!.text).toBe('{"name":"Kofi Agbeko","phones":["+22890112233"]}');
-    expect(server.requests[1]!.query).toBe('page=1');
+    expect(env.server.requests[0]!.text).toBe('{"name":"Kofi Agbeko","phones":["+22890112233"]}');
+    expect(env.server.requests[1]!.query).toBe('page=1');
     expect([holder.successMessage, holder.members.map((m) => m.id)]).toEqual(['Membre ajouté.', [20]]);
   });
 
   it('sends an empty list of numbers when every row is blank', async () => {
     holder.nameController.text = 'Yao';
     await holder.createMember(7);
-    expect(server.requests[0]!.json).toEqual({ name: 'Yao', phones: [] });
+    expect(env.server.requests[0]!.json).toEqual({ name: 'Yao', phones: [] });
   });
 
   it('maps the service’s field errors back to the rows sent, skipping blank rows', async () => {
@@ -211,7 +202,7 @@ describe('createMember', () => {
     fill(rows()[0]!, '90112233', '+22890112233', true, ' Kofi ');
     fill(rows()[2]!, '91000000', '+22891000000', true, 'Ama');
     fill(rows()[3]!, '92000000', '+22892000000', true, 'Yao');
-    server.on(
+    env.server.on(
       'POST',
       '/api/groups/7/members',
       failure(422, 'Données invalides', {
@@ -224,13 +215,13 @@ describe('createMember', () => {
     const notified: (string | null)[][] = [];
     holder.addListener(() => notified.push(errors()));
     expect(await holder.createMember(7)).toBe(false);
-    expect(server.requests[0]!.text).toBe(
+    expect(env.server.requests[0]!.text).toBe(
       '{"name":"Famille","phones":["+22890112233","+22891000000","+22892000000"],"aliases":["Kofi","Ama","Yao"]}',
     );
     expect(errors()).toEqual(['Nom trop court', null, 'Ce numéro est déjà lié à un membre du groupe.', 'Nom requis']);
     expect(notified.at(-1)).toEqual(errors());
     expect(holder.errorMessage).toBe('Données invalides');
-    expect(server.requests).toHaveLength(1);
+    expect(env.server.requests).toHaveLength(1);
     expect(rows()[0]!.phoneController.text).toBe('90112233');
   });
 
@@ -239,7 +230,7 @@ describe('createMember', () => {
     { name: 'no answer', reply: { destroy: true } },
   ])('gives false and clears the flag for $name', async ({ reply }) => {
     holder.nameController.text = 'Yao';
-    server.on('POST', '/api/groups/7/members', reply);
+    env.server.on('POST', '/api/groups/7/members', reply);
     expect(await holder.createMember(7)).toBe(false);
   });
 });
@@ -249,20 +240,20 @@ describe('updateMember', () => {
     expect(await holder.updateMember(7)).toBe(false);
     holder.startEditing(new MemberModel({ name: 'Sans id' }));
     expect(await holder.updateMember(7)).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('opens the form on a member, sends the trimmed name, then reloads the member and the list', async () => {
-    server.on('PUT', '/api/groups/7/members/3', answer(null));
-    server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama K.') }));
-    server.on('GET', '/api/groups/7/members', answer({ members: [member(3, 'Ama K.')] }));
+    env.server.on('PUT', '/api/groups/7/members/3', answer(null));
+    env.server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama K.') }));
+    env.server.on('GET', '/api/groups/7/members', answer({ members: [member(3, 'Ama K.')] }));
     holder.addPhoneEntry();
     const calls = counted();
     holder.startEditing(new MemberModel({ id: 3, name: 'Ama' }));
     expect([calls.count, holder.nameController.text, rows().length, holder.isMultiple]).toEqual([2, 'Ama', 1, false]);
     holder.nameController.text = ' Ama K. ';
     expect(await holder.updateMember(7)).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.text}`)).toEqual([
+    expect(env.server.requests.map((r) => `${r.method} ${r.path} ${r.text}`)).toEqual([
       'PUT /api/groups/7/members/3 {"name":"Ama K."}',
       'GET /api/groups/7/members/3 ',
       'GET /api/groups/7/members ',
@@ -271,10 +262,10 @@ describe('updateMember', () => {
   });
 
   it('keeps the service’s message after a refusal', async () => {
-    server.on('PUT', '/api/groups/7/members/3', failure(403, 'Réservé au caissier du groupe.'));
+    env.server.on('PUT', '/api/groups/7/members/3', failure(403, 'Réservé au caissier du groupe.'));
     holder.startEditing(new MemberModel({ id: 3, name: 'Ama' }));
     expect(await holder.updateMember(7)).toBe(false);
     expect(holder.errorMessage).toBe('Réservé au caissier du groupe.');
-    expect(server.requests).toHaveLength(1);
+    expect(env.server.requests).toHaveLength(1);
   });
 });

@@ -1,24 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ReceivedRequest, ScriptedServer } from '../../../../testkit/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReceivedRequest } from '../../../../testkit/ScriptedServer';
 import { MemberModel } from '../../models/MemberModel';
-import { answer, captureLog, failedAnswers, failure, malformedAnswers, member, nonJsonBody, sleep, startService } from './fixtures';
+import { answer, failedAnswers, failure, malformedAnswers, member, nonJsonBody, sleep, useScriptedService } from './fixtures';
 import { MemberProvider } from './MemberProvider';
 
-let server: ScriptedServer;
-let log: ReturnType<typeof captureLog>;
+const env = useScriptedService();
 let holder: MemberProvider;
 
-beforeAll(async () => {
-  server = await startService();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  log = captureLog();
   holder = new MemberProvider();
 });
 afterEach(() => {
-  log.restore();
   // No load may leave a flag raised behind it.
   expect(holder.isLoading).toBe(false);
   expect(holder.isLoadMoreRunning).toBe(false);
@@ -39,18 +31,18 @@ describe('MemberProvider requests', () => {
   ])('lists with $name', async ({ setup, query }) => {
     setup();
     await holder.fetchMembers(7);
-    expect(shape(server.last())).toEqual({ method: 'GET', path: '/api/groups/7/members', query, body: '' });
+    expect(shape(env.server.last())).toEqual({ method: 'GET', path: '/api/groups/7/members', query, body: '' });
   });
 
   it('lists only the members out of a contribution, without the debt filter', async () => {
     holder.debtFilter = 'with';
     holder.searchQuery = 'Kofi';
     await holder.fetchMembers(7, { eventId: 5 });
-    expect(server.last().query).toBe('page=1&search=Kofi&not_in_contribution=5');
-    server.on('GET', '/api/groups/7/members', page([1], true));
+    expect(env.server.last().query).toBe('page=1&search=Kofi&not_in_contribution=5');
+    env.server.on('GET', '/api/groups/7/members', page([1], true));
     await holder.fetchMembers(7, { eventId: 5 });
     await holder.loadMoreMembers(7, { eventId: 5 });
-    expect(server.last().query).toBe('page=2&search=Kofi&not_in_contribution=5');
+    expect(env.server.last().query).toBe('page=2&search=Kofi&not_in_contribution=5');
   });
 
   it.each([
@@ -63,30 +55,30 @@ describe('MemberProvider requests', () => {
     { name: 'renameUser', run: () => holder.renameUser('Kofi', 7, 9), method: 'PUT', path: '/api/groups/7/members/4/users/9', body: '{"alias":"Kofi"}' },
   ])('$name sends $method $path', async ({ run, method, path, body }) => {
     holder.selectedMember = new MemberModel({ id: 4 });
-    server.otherwise(failure(422, 'Refusé'));
+    env.server.otherwise(failure(422, 'Refusé'));
     await run();
-    expect(shape(server.requests[0]!)).toEqual({ method, path, query: '', body });
-    expect(server.requests[0]!.headers['content-type']).toBe('application/json');
+    expect(shape(env.server.requests[0]!)).toEqual({ method, path, query: '', body });
+    expect(env.server.requests[0]!.headers['content-type']).toBe('application/json');
   });
 
   it('uploads the photo as one multipart file part named "photo", then reloads the member', async () => {
-    server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama', { photo_path: 'members/3/p.png' }) }));
+    env.server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama', { photo_path: 'members/3/p.png' }) }));
     const seen: boolean[] = [];
     holder.addListener(() => seen.push(holder.isLoading));
     const ok = await holder.uploadMemberPhoto(7, 3, { path: 'picked/1/ama.png', bytes: async () => new Uint8Array([137, 80, 78, 71]) });
     expect(ok).toBe(true);
-    const upload = server.requests[0]!;
+    const upload = env.server.requests[0]!;
     expect([upload.method, upload.path]).toEqual(['POST', '/api/groups/7/members/3/photo']);
     expect(upload.parts?.map((p) => [p.name, p.filename, p.size])).toEqual([['photo', 'ama.png', 4]]);
-    expect(server.requests[1]!.path).toBe('/api/groups/7/members/3');
+    expect(env.server.requests[1]!.path).toBe('/api/groups/7/members/3');
     expect(holder.selectedMember?.photoPath).toBe('members/3/p.png');
     expect(seen.slice(0, 2)).toEqual([true, false]);
   });
 
   it('looks an account up with the number encoded', async () => {
-    server.on('GET', '/api/groups/7/phone-lookup', answer({ name: 'Kofi Agbeko' }));
+    env.server.on('GET', '/api/groups/7/phone-lookup', answer({ name: 'Kofi Agbeko' }));
     expect(await holder.lookupAccountName(7, '+228 90 11 22 33')).toBe('Kofi Agbeko');
-    expect(server.last().query).toBe('phone=%2B228+90+11+22+33');
+    expect(env.server.last().query).toBe('phone=%2B228+90+11+22+33');
   });
 
   it.each([
@@ -98,7 +90,7 @@ describe('MemberProvider requests', () => {
     { name: 'a 404', reply: failure(404, 'Inconnu'), result: null },
     { name: 'a "message" that is not a text', reply: { status: 200, json: { message: false, data: { name: 'Kofi' } } }, result: null },
   ])('gives the account name for $name', async ({ reply, result }) => {
-    server.on('GET', '/api/groups/7/phone-lookup', reply);
+    env.server.on('GET', '/api/groups/7/phone-lookup', reply);
     const calls: number[] = [];
     holder.addListener(() => calls.push(1));
     expect(await holder.lookupAccountName(7, '+22890112233')).toBe(result);
@@ -112,13 +104,13 @@ describe('MemberProvider list', () => {
     const calls: number[] = [];
     holder.addListener(() => calls.push(1));
     await holder.fetchMembers(0);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(holder.requestCounter).toBe(0);
     expect(calls).toEqual([]);
   });
 
   it('pages: page raised before each request, appended, stopped by "has_more"', async () => {
-    server.on('GET', '/api/groups/7/members', (req) =>
+    env.server.on('GET', '/api/groups/7/members', (req) =>
       req.query.startsWith('page=1') ? page([1, 2], true) : req.query.startsWith('page=2') ? page([3], true) : page([4]),
     );
     await holder.fetchMembers(7);
@@ -127,84 +119,84 @@ describe('MemberProvider list', () => {
     await holder.loadMoreMembers(7);
     expect([ids(), holder.page, holder.hasMore]).toEqual([[1, 2, 3, 4], 3, false]);
     await holder.loadMoreMembers(7);
-    expect(server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2', 'page=3']);
+    expect(env.server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2', 'page=3']);
   });
 
   it('refuses a next page while a first page or another next page runs', async () => {
-    server.on('GET', '/api/groups/7/members', page([1], true));
+    env.server.on('GET', '/api/groups/7/members', page([1], true));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', { ...page([2], true), delayMs: 40 });
+    env.server.on('GET', '/api/groups/7/members', { ...page([2], true), delayMs: 40 });
     const first = holder.fetchMembers(7);
     await holder.loadMoreMembers(7);
     await first;
     const more = holder.loadMoreMembers(7);
     await holder.loadMoreMembers(7);
     await more;
-    expect(server.requests.map((r) => r.query)).toEqual(['page=1', 'page=1', 'page=2']);
+    expect(env.server.requests.map((r) => r.query)).toEqual(['page=1', 'page=1', 'page=2']);
   });
 
   it('ends paging on a failed next page, keeping the page raised and the error text alone', async () => {
-    server.on('GET', '/api/groups/7/members', page([1, 2], true));
+    env.server.on('GET', '/api/groups/7/members', page([1, 2], true));
     await holder.fetchMembers(7);
     holder.errorMessage = 'ancien';
-    server.on('GET', '/api/groups/7/members', failure(500, 'Erreur serveur'));
+    env.server.on('GET', '/api/groups/7/members', failure(500, 'Erreur serveur'));
     await holder.loadMoreMembers(7);
     expect([ids(), holder.page, holder.hasMore, holder.errorMessage]).toEqual([[1, 2], 2, false, 'ancien']);
-    server.on('GET', '/api/groups/7/members', answer(null));
+    env.server.on('GET', '/api/groups/7/members', answer(null));
     holder.hasMore = true;
     await holder.loadMoreMembers(7);
     expect([holder.page, holder.hasMore]).toEqual([3, false]);
   });
 
   it('keeps "has_more" and the raised page when a next page cannot be read', async () => {
-    server.on('GET', '/api/groups/7/members', page([1], true));
+    env.server.on('GET', '/api/groups/7/members', page([1], true));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', answer({ members: [member(2), 'x'], has_more: false }));
+    env.server.on('GET', '/api/groups/7/members', answer({ members: [member(2), 'x'], has_more: false }));
     await holder.loadMoreMembers(7);
     expect([ids(), holder.page, holder.hasMore]).toEqual([[1], 2, true]);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in loadMoreMembers: JsonReadError/)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in loadMoreMembers: JsonReadError/)]);
   });
 
   it.each(failedAnswers)('keeps the list after a first page with $name', async ({ reply, message }) => {
-    server.on('GET', '/api/groups/7/members', page([1, 2]));
+    env.server.on('GET', '/api/groups/7/members', page([1, 2]));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', reply);
+    env.server.on('GET', '/api/groups/7/members', reply);
     await holder.fetchMembers(7);
     expect([ids(), holder.page, holder.hasMore, holder.errorMessage]).toEqual([[1, 2], 1, true, message]);
   });
 
   it.each(malformedAnswers('members', member(9)))('logs a first page with $name and clears the flag', async ({ reply }) => {
-    server.on('GET', '/api/groups/7/members', page([1, 2]));
+    env.server.on('GET', '/api/groups/7/members', page([1, 2]));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', reply);
+    env.server.on('GET', '/api/groups/7/members', reply);
     await holder.fetchMembers(7);
     expect(ids()).toEqual([1, 2]);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in fetchMembers: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchMembers: /)]);
   });
 
   it('changes nothing for a 2xx answer that is no JSON', async () => {
-    server.on('GET', '/api/groups/7/members', page([1, 2]));
+    env.server.on('GET', '/api/groups/7/members', page([1, 2]));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', nonJsonBody);
+    env.server.on('GET', '/api/groups/7/members', nonJsonBody);
     await holder.fetchMembers(7);
     expect([ids(), holder.hasMore, holder.errorMessage]).toEqual([[1, 2], true, null]);
   });
 
   it('takes the members before a "has_more" that is not a truth value', async () => {
-    server.on('GET', '/api/groups/7/members', answer({ members: [member(5)], has_more: 'yes' }));
+    env.server.on('GET', '/api/groups/7/members', answer({ members: [member(5)], has_more: 'yes' }));
     await holder.fetchMembers(7);
     expect([ids(), holder.hasMore]).toEqual([[5], true]);
-    expect(log.errors[0]).toMatch(/^Error in fetchMembers: JsonReadError: "has_more"/);
+    expect(env.log.errors[0]).toMatch(/^Error in fetchMembers: JsonReadError: "has_more"/);
   });
 
   it('treats a missing "has_more" as the end, and a missing "members" as an empty page', async () => {
-    server.on('GET', '/api/groups/7/members', answer({}));
+    env.server.on('GET', '/api/groups/7/members', answer({}));
     await holder.fetchMembers(7);
     expect([ids(), holder.hasMore]).toEqual([[], false]);
   });
 
   const bySearch = (replies: Record<string, { ids: number[]; delayMs: number }>) =>
-    server.on('GET', '/api/groups/7/members', (req) => {
+    env.server.on('GET', '/api/groups/7/members', (req) => {
       const search = new URLSearchParams(req.query).get('search') ?? '';
       const r = replies[search]!;
       return { ...page(r.ids, true), delayMs: r.delayMs };
@@ -237,7 +229,7 @@ describe('MemberProvider list', () => {
     bySearch({ a: { ids: [1], delayMs: 0 }, b: { ids: [2], delayMs: 0 } });
     holder.searchQuery = 'a';
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', (req) =>
+    env.server.on('GET', '/api/groups/7/members', (req) =>
       req.query.includes('page=2') ? { ...page([11, 12], true), delayMs: 100 } : page([2], false),
     );
     const stale = holder.loadMoreMembers(7);
@@ -248,9 +240,9 @@ describe('MemberProvider list', () => {
   });
 
   it('drops a next page that started before the list was reset for a new visit', async () => {
-    server.on('GET', '/api/groups/7/members', page([1], true));
+    env.server.on('GET', '/api/groups/7/members', page([1], true));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members', { ...page([2], true), delayMs: 60 });
+    env.server.on('GET', '/api/groups/7/members', { ...page([2], true), delayMs: 60 });
     const stale = holder.loadMoreMembers(7);
     holder.init();
     await stale;
@@ -260,11 +252,11 @@ describe('MemberProvider list', () => {
 
 describe('MemberProvider debt filter', () => {
   it('raises the spinner while its reload runs and sends the filter', async () => {
-    server.on('GET', '/api/groups/7/members', { ...page([3]), delayMs: 30 });
+    env.server.on('GET', '/api/groups/7/members', { ...page([3]), delayMs: 30 });
     const states: boolean[] = [];
     holder.addListener(() => states.push(holder.isFiltering));
     await holder.setDebtFilter('with', 7);
-    expect(server.last().query).toBe('page=1&debt=with');
+    expect(env.server.last().query).toBe('page=1&debt=with');
     expect(states[0]).toBe(true);
     expect(states.at(-1)).toBe(false);
     expect(ids()).toEqual([3]);
@@ -277,7 +269,7 @@ describe('MemberProvider debt filter', () => {
   });
 
   it('lowers the spinner when a submitted search superseded its reload', async () => {
-    server.on('GET', '/api/groups/7/members', (req) => ({ ...page([req.query.includes('search') ? 2 : 1]), delayMs: req.query.includes('search') ? 80 : 20 }));
+    env.server.on('GET', '/api/groups/7/members', (req) => ({ ...page([req.query.includes('search') ? 2 : 1]), delayMs: req.query.includes('search') ? 80 : 20 }));
     const filtering = holder.setDebtFilter('with', 7);
     holder.searchQuery = 'Ko';
     const search = holder.fetchMembers(7);
@@ -285,11 +277,11 @@ describe('MemberProvider debt filter', () => {
     expect(holder.isFiltering).toBe(false);
     await search;
     expect(ids()).toEqual([2]);
-    expect(server.last().query).toBe('page=1&search=Ko&debt=with');
+    expect(env.server.last().query).toBe('page=1&search=Ko&debt=with');
   });
 
   it('leaves lowering the spinner to a later filter change', async () => {
-    server.on('GET', '/api/groups/7/members', (req) => ({ ...page([1]), delayMs: req.query.includes('without') ? 80 : 10 }));
+    env.server.on('GET', '/api/groups/7/members', (req) => ({ ...page([1]), delayMs: req.query.includes('without') ? 80 : 10 }));
     const first = holder.setDebtFilter('with', 7);
     const second = holder.setDebtFilter('without', 7);
     await first;
@@ -301,7 +293,7 @@ describe('MemberProvider debt filter', () => {
 
 describe('MemberProvider detail', () => {
   it('shows no member while loading with reset, the previous one without', async () => {
-    server.on('GET', '/api/groups/7/members/3', { ...answer({ member: member(3, 'Ama') }), delayMs: 20 });
+    env.server.on('GET', '/api/groups/7/members/3', { ...answer({ member: member(3, 'Ama') }), delayMs: 20 });
     holder.selectedMember = new MemberModel({ id: 2, name: 'Kofi' });
     const shown: (string | null)[] = [];
     holder.addListener(() => shown.push(holder.selectedMember?.name ?? null));
@@ -311,12 +303,12 @@ describe('MemberProvider detail', () => {
   });
 
   it('replaces the listed entry, or only the member shown when it is not listed', async () => {
-    server.on('GET', '/api/groups/7/members', page([2, 3, 4]));
+    env.server.on('GET', '/api/groups/7/members', page([2, 3, 4]));
     await holder.fetchMembers(7);
-    server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama renommée') }));
+    env.server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama renommée') }));
     await holder.fetchMember(7, 3);
     expect(holder.members.map((m) => m.name)).toEqual(['Membre 2', 'Ama renommée', 'Membre 4']);
-    server.on('GET', '/api/groups/7/members/9', answer({ member: member(9, 'Hors liste') }));
+    env.server.on('GET', '/api/groups/7/members/9', answer({ member: member(9, 'Hors liste') }));
     await holder.fetchMember(7, 9);
     expect([ids(), holder.selectedMember?.name]).toEqual([[2, 3, 4], 'Hors liste']);
   });
@@ -328,28 +320,28 @@ describe('MemberProvider detail', () => {
     { name: 'a "message" that is not a text', reply: { status: 200, json: { message: {}, data: { member: member(3) } } } },
   ])('logs a member answer with $name', async ({ reply }) => {
     holder.selectedMember = new MemberModel({ id: 3, name: 'Avant' });
-    server.on('GET', '/api/groups/7/members/3', reply);
+    env.server.on('GET', '/api/groups/7/members/3', reply);
     await holder.fetchMember(7, 3);
     expect(holder.selectedMember?.name).toBe('Avant');
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in fetchMember: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchMember: /)]);
   });
 
   it('removes the member from the list after a confirmed removal, and keeps it after a refusal', async () => {
-    server.on('GET', '/api/groups/7/members', page([2, 3, 3, 4]));
+    env.server.on('GET', '/api/groups/7/members', page([2, 3, 3, 4]));
     await holder.fetchMembers(7);
-    server.on('DELETE', '/api/groups/7/members/3', failure(422, 'Confirmation invalide.'));
+    env.server.on('DELETE', '/api/groups/7/members/3', failure(422, 'Confirmation invalide.'));
     expect(await holder.deleteMember(7, 3, 'XXXX')).toBe(false);
     expect([ids(), holder.errorMessage]).toEqual([[2, 3, 3, 4], 'Confirmation invalide.']);
-    server.on('DELETE', '/api/groups/7/members/3', answer(null, { message: 'Membre retiré.' }));
+    env.server.on('DELETE', '/api/groups/7/members/3', answer(null, { message: 'Membre retiré.' }));
     expect(await holder.deleteMember(7, 3, 'ABCD')).toBe(true);
     expect([ids(), holder.errorMessage]).toEqual([[2, 4], null]);
   });
 
   it('renames, then reloads the member; the result is the rename’s even when the reload fails', async () => {
-    server.on('PUT', '/api/groups/7/members/3', answer(null));
-    server.on('GET', '/api/groups/7/members/3', failure(500, 'Erreur serveur'));
+    env.server.on('PUT', '/api/groups/7/members/3', answer(null));
+    env.server.on('GET', '/api/groups/7/members/3', failure(500, 'Erreur serveur'));
     expect(await holder.renameMember(7, 3, 'Ama')).toBe(true);
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/groups/7/members/3', 'GET /api/groups/7/members/3']);
+    expect(env.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /api/groups/7/members/3', 'GET /api/groups/7/members/3']);
     expect(holder.errorMessage).toBe('Erreur serveur');
   });
 
@@ -362,7 +354,7 @@ describe('MemberProvider detail', () => {
     expect(await run()).toBe(false);
     holder.selectedMember = new MemberModel({ name: 'Sans id' });
     expect(await run()).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(holder.errorMessage).toBe('avant');
   });
 
@@ -373,9 +365,9 @@ describe('MemberProvider detail', () => {
     ['inviteUser', () => holder.inviteUser('A', 7, '+22890112233')],
   ])('%s answered with an unreadable envelope gives false, not an exception', async (name, run) => {
     holder.selectedMember = new MemberModel({ id: 3 });
-    server.otherwise({ status: 200, json: { message: 42 } });
+    env.server.otherwise({ status: 200, json: { message: 42 } });
     expect(await run()).toBe(false);
-    expect(log.errors.some((line) => line.startsWith(`Error in ${name}: TypeError`))).toBe(true);
+    expect(env.log.errors.some((line) => line.startsWith(`Error in ${name}: TypeError`))).toBe(true);
   });
 });
 
@@ -385,7 +377,7 @@ describe('MemberProvider on a slow service', () => {
     const before = ApiService.timeoutMs;
     ApiService.timeoutMs = 80;
     try {
-      server.otherwise({ hang: true });
+      env.server.otherwise({ hang: true });
       await Promise.all([holder.fetchMembers(7), holder.fetchMember(7, 3)]);
       expect(holder.errorMessage).toBe('Aucune réponse du serveur');
     } finally {

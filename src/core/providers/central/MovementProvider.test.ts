@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../tools/DateTime';
-import { answer, captureLog, failedAnswers, failure, malformedAnswers, receipt, startService } from './fixtures';
+import { answer, failedAnswers, failure, malformedAnswers, receipt, useScriptedService } from './fixtures';
 import { MovementProvider } from './MovementProvider';
 
-let server: ScriptedServer;
-let log: ReturnType<typeof captureLog>;
+const env = useScriptedService();
 let holder: MovementProvider;
 
-beforeAll(async () => {
-  server = await startService();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  log = captureLog();
   holder = new MovementProvider();
 });
 afterEach(() => {
-  log.restore();
   expect(holder.isLoading).toBe(false);
   expect(holder.isLoadMoreRunning).toBe(false);
 });
@@ -44,7 +35,7 @@ describe('MovementProvider path', () => {
     holder.fromDate = from;
     holder.toDate = to;
     await holder.fetchMovements(4);
-    expect([server.last().path, server.last().query]).toEqual(['/api/groups/4/cash/journal', query]);
+    expect([env.server.last().path, env.server.last().query]).toEqual(['/api/groups/4/cash/journal', query]);
   });
 
   it('clears the dates with one notification and no load', () => {
@@ -53,11 +44,11 @@ describe('MovementProvider path', () => {
     let calls = 0;
     holder.addListener(() => calls++);
     holder.clearDates();
-    expect([holder.fromDate, holder.toDate, calls, server.requests.length]).toEqual([null, null, 1, 0]);
+    expect([holder.fromDate, holder.toDate, calls, env.server.requests.length]).toEqual([null, null, 1, 0]);
   });
 
   it('resets a visit but keeps the cash balance', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', page([1], { cash_balance: 500 }));
+    env.server.on('GET', '/api/groups/4/cash/journal', page([1], { cash_balance: 500 }));
     await holder.fetchMovements(4);
     holder.searchQuery = 'x';
     holder.fromDate = DateTime.local(2025, 1, 1);
@@ -67,7 +58,7 @@ describe('MovementProvider path', () => {
 
   it('sends nothing for group 0', async () => {
     await holder.fetchMovements(0);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 });
 
@@ -81,23 +72,23 @@ describe('MovementProvider cash balance', () => {
     ['no value', undefined, null],
   ])('reads %s', async (_, value, expected) => {
     holder.cashBalance = 1;
-    server.on('GET', '/api/groups/4/cash/journal', page([1], { cash_balance: value }));
+    env.server.on('GET', '/api/groups/4/cash/journal', page([1], { cash_balance: value }));
     await holder.fetchMovements(4);
     expect(holder.cashBalance).toBe(expected);
   });
 
   it('keeps it, and the receipts, after a failed first page', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', page([1], { cash_balance: 700 }));
+    env.server.on('GET', '/api/groups/4/cash/journal', page([1], { cash_balance: 700 }));
     await holder.fetchMovements(4);
     for (const { reply, message } of failedAnswers) {
-      server.on('GET', '/api/groups/4/cash/journal', reply);
+      env.server.on('GET', '/api/groups/4/cash/journal', reply);
       await holder.fetchMovements(4);
       expect([ids(), holder.cashBalance, holder.errorMessage]).toEqual([[1], 700, message]);
     }
   });
 
   it('is not read from next pages', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', (req) =>
+    env.server.on('GET', '/api/groups/4/cash/journal', (req) =>
       req.query === 'page=1' ? page([1], { cash_balance: 700, has_more: true }) : page([2], { cash_balance: 1 }),
     );
     await holder.fetchMovements(4);
@@ -108,31 +99,31 @@ describe('MovementProvider cash balance', () => {
 
 describe('MovementProvider paging and late answers', () => {
   it('stops on a failed next page and refuses further ones', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', page([1], { has_more: true }));
+    env.server.on('GET', '/api/groups/4/cash/journal', page([1], { has_more: true }));
     await holder.fetchMovements(4);
-    server.on('GET', '/api/groups/4/cash/journal', failure(500, 'Erreur serveur'));
+    env.server.on('GET', '/api/groups/4/cash/journal', failure(500, 'Erreur serveur'));
     await holder.loadMoreMovements(4);
     await holder.loadMoreMovements(4);
-    expect([holder.page, holder.hasMore, holder.errorMessage, server.requests.length]).toEqual([2, false, null, 2]);
+    expect([holder.page, holder.hasMore, holder.errorMessage, env.server.requests.length]).toEqual([2, false, null, 2]);
   });
 
   it.each(malformedAnswers('receipts', receipt(9)))('logs a first page with $name', async ({ reply }) => {
-    server.on('GET', '/api/groups/4/cash/journal', reply);
+    env.server.on('GET', '/api/groups/4/cash/journal', reply);
     await holder.fetchMovements(4);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in fetchMovements: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchMovements: /)]);
   });
 
   it('logs an unreadable next page', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', page([1], { has_more: true }));
+    env.server.on('GET', '/api/groups/4/cash/journal', page([1], { has_more: true }));
     await holder.fetchMovements(4);
-    server.on('GET', '/api/groups/4/cash/journal', answer({ receipts: [receipt(2, 5, { direction: 3 })] }));
+    env.server.on('GET', '/api/groups/4/cash/journal', answer({ receipts: [receipt(2, 5, { direction: 3 })] }));
     await holder.loadMoreMovements(4);
     expect([ids(), holder.hasMore]).toEqual([[1], true]);
-    expect(log.errors).toEqual([expect.stringMatching(/^Error in loadMoreMovements: /)]);
+    expect(env.log.errors).toEqual([expect.stringMatching(/^Error in loadMoreMovements: /)]);
   });
 
   it('numbers its loads: an older search answered last is dropped, and only the newest clears the flag', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', (req) =>
+    env.server.on('GET', '/api/groups/4/cash/journal', (req) =>
       req.query.includes('search=loyer') ? { ...page([1], { cash_balance: 1 }), delayMs: 100 } : { ...page([2], { cash_balance: 2 }), delayMs: 20 },
     );
     holder.searchQuery = 'loyer';
@@ -146,7 +137,7 @@ describe('MovementProvider paging and late answers', () => {
   });
 
   it('stays loading while the newest load runs', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', (req) => ({ ...page([req.query.includes('from') ? 2 : 1]), delayMs: req.query.includes('from') ? 100 : 10 }));
+    env.server.on('GET', '/api/groups/4/cash/journal', (req) => ({ ...page([req.query.includes('from') ? 2 : 1]), delayMs: req.query.includes('from') ? 100 : 10 }));
     const older = holder.fetchMovements(4);
     holder.fromDate = DateTime.local(2025, 1, 1);
     const newer = holder.fetchMovements(4);
@@ -157,7 +148,7 @@ describe('MovementProvider paging and late answers', () => {
   });
 
   it('drops a next page of an older range', async () => {
-    server.on('GET', '/api/groups/4/cash/journal', (req) =>
+    env.server.on('GET', '/api/groups/4/cash/journal', (req) =>
       req.query.startsWith('page=2') ? { ...page([50]), delayMs: 80 } : page([req.query.includes('to=') ? 3 : 1], { has_more: true }),
     );
     await holder.fetchMovements(4);

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedServer } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
 import { translation } from '../../../platform/i18n/translation';
 import type { PickedFile } from '../../../platform/pickers/PickedFile';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
-import { AuthHelper } from '../../helpers/AuthHelper';
 import { ContributionModel } from '../../models/ContributionModel';
 import { MemberModel } from '../../models/MemberModel';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { genericErrorText } from '../auth/actionSupport';
+import { useSignedOutService } from './fixtures';
 import { amountInvalidKey, ReceiptProvider, type AttachmentPickers } from './ReceiptProvider';
 
 const MiB5 = 5_242_880;
@@ -221,20 +219,14 @@ describe('attachments', () => {
 });
 
 describe('submitReceipt', () => {
-  let server: ScriptedServer;
+  const env = useSignedOutService();
   beforeAll(async () => {
-    server = await ScriptedServer.start();
     await translation.init('fr-FR');
     const fr = JSON.parse(readFileSync('public/assets/langs/fr-FR.json', 'utf8')) as Record<string, string>;
     translation.i18n.addResourceBundle('fr-FR', 'translation', fr, true, true);
   });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
-    pointAt(server.url);
-    useSecureStore(memorySecureStore());
-    AuthHelper.cachedUser = null;
-    server.on('POST', '/api/groups/4/receipts', { status: 201, json: { message: 'Reçu enregistré', data: { receipt: { id: 1 } } } });
+    env.server.on('POST', '/api/groups/4/receipts', { status: 201, json: { message: 'Reçu enregistré', data: { receipt: { id: 1 } } } });
   });
 
   function plain(payer: string, amount: string, description: string): ReceiptProvider {
@@ -299,7 +291,7 @@ describe('submitReceipt', () => {
   ])('sends $name as JSON', async ({ make, cashIn, body }) => {
     const holder = make();
     expect(await holder.submitReceipt(4, cashIn)).toBe(true);
-    const req = server.last();
+    const req = env.server.last();
     expect([req.method, req.path, req.query]).toEqual(['POST', '/api/groups/4/receipts', '']);
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.json).toEqual(body);
@@ -313,7 +305,7 @@ describe('submitReceipt', () => {
     const holder = plain(' ', '1 500,5', 'Achat');
     holder.images.push(file('scan.pdf', 3, 'picked/1/scan.pdf'), file('photo.jpg', 3, 'picked/2/photo.jpg'));
     expect(await holder.submitReceipt(4, false)).toBe(true);
-    const req = server.last();
+    const req = env.server.last();
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([
       ['direction', 'OUT'],
@@ -330,7 +322,7 @@ describe('submitReceipt', () => {
     holder.prepareContributionPayment(contribution(), member({ member_users: [account(5, 'ACTIVE')] }), { remaining: 3000 });
     holder.images.push(file('r.jpg'));
     await holder.submitReceipt(4, true);
-    expect(server.last().parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([
+    expect(env.server.last().parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([
       ['direction', 'IN'],
       ['amount', '3000'],
       ['paid_by_user_id', '5'],
@@ -345,7 +337,7 @@ describe('submitReceipt', () => {
     const holder = plain('Ama', amount, 'Don');
     const seen = counting(holder);
     expect(await holder.submitReceipt(4, true)).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(holder.errorMessage).toBe('Saisissez un montant supérieur à 0.');
     expect(translation.t(amountInvalidKey)).toBe(holder.errorMessage);
     expect(holder.isLoading).toBe(false);
@@ -353,7 +345,7 @@ describe('submitReceipt', () => {
   });
 
   it('keeps the form and the service message on a refusal', async () => {
-    server.on('POST', '/api/groups/4/receipts', { status: 422, json: { message: 'Montant trop élevé', errorCode: 'VALIDATION_ERROR', data: null } });
+    env.server.on('POST', '/api/groups/4/receipts', { status: 422, json: { message: 'Montant trop élevé', errorCode: 'VALIDATION_ERROR', data: null } });
     const holder = plain('Ama', '900', 'Don');
     holder.images.push(file('a.jpg'));
     expect(await holder.submitReceipt(4, true)).toBe(false);
@@ -367,7 +359,7 @@ describe('submitReceipt', () => {
     { name: 'a message that is not a text', reply: { status: 201, json: { message: 12, data: null } }, error: genericErrorText },
     { name: 'a body that is not JSON', reply: { status: 500, body: '<html>' }, error: 'Erreur inconnue' },
   ])('gives false without throwing on $name', async ({ reply, error }) => {
-    server.on('POST', '/api/groups/4/receipts', reply);
+    env.server.on('POST', '/api/groups/4/receipts', reply);
     const holder = plain('Ama', '900', 'Don');
     holder.errorMessage = 'previous';
     expect(await holder.submitReceipt(4, true)).toBe(false);
@@ -376,7 +368,7 @@ describe('submitReceipt', () => {
   });
 
   it('raises the loading flag while the request runs', async () => {
-    server.on('POST', '/api/groups/4/receipts', { delayMs: 50, status: 201, json: { message: 'OK' } });
+    env.server.on('POST', '/api/groups/4/receipts', { delayMs: 50, status: 201, json: { message: 'OK' } });
     const holder = plain('Ama', '900', 'Don');
     const flags: boolean[] = [];
     holder.addListener(() => flags.push(holder.isLoading));

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Reply } from '../../../../testkit/ScriptedServer';
 import type { ShareFile, ShareOutcome } from '../../../platform/share/shareSheet';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
-import { AuthHelper } from '../../helpers/AuthHelper';
 import type { JsonValue } from '../../services/api/ApiResponse';
 import { DateTime } from '../../tools/DateTime';
+import { useSignedOutService } from './fixtures';
 import { ReportProvider } from './ReportProvider';
 
 describe('period keys', () => {
@@ -47,20 +45,12 @@ describe('period keys', () => {
 });
 
 describe('ReportProvider against a scripted service', () => {
-  let server: ScriptedServer;
+  const env = useSignedOutService();
   let holder: ReportProvider;
   let shared: { files: readonly ShareFile[]; title: string | undefined }[];
   let shareOutcome: ShareOutcome | Error;
 
-  beforeAll(async () => {
-    server = await ScriptedServer.start();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.reset();
-    pointAt(server.url);
-    useSecureStore(memorySecureStore());
-    AuthHelper.cachedUser = null;
     shared = [];
     shareOutcome = 'shared';
     holder = new ReportProvider(async (files, { title }) => {
@@ -72,7 +62,7 @@ describe('ReportProvider against a scripted service', () => {
   });
 
   const periods = (data: unknown, status = 200) =>
-    server.on('GET', '/api/groups/4/reports', { status, json: { message: 'OK', data } });
+    env.server.on('GET', '/api/groups/4/reports', { status, json: { message: 'OK', data } });
   const spanned = { first_period: '2023-03', current_period: '2025-05', periods: ['2023-03', '2024-01'], closed: { '2024-01': '2024-02-01T10:00:00Z', '2023-03': 1 } };
 
   /** Answers each report with the query it was asked with. */
@@ -81,11 +71,11 @@ describe('ReportProvider against a scripted service', () => {
       delayMs: delays[req.query] ?? 0,
       json: { message: 'OK', data: { report: { kind, query: req.query, closed_at: req.query === 'month=2024-01' ? '2024-02-01T10:00:00Z' : null } } },
     });
-    server.on('GET', '/api/groups/4/reports/monthly', reply('monthly'));
-    server.on('GET', '/api/groups/4/reports/yearly', reply('yearly'));
+    env.server.on('GET', '/api/groups/4/reports/monthly', reply('monthly'));
+    env.server.on('GET', '/api/groups/4/reports/yearly', reply('yearly'));
   }
 
-  const asked = () => server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
+  const asked = () => env.server.requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
 
   it('loads the periods, then the current month report', async () => {
     periods(spanned);
@@ -107,7 +97,7 @@ describe('ReportProvider against a scripted service', () => {
 
   it('sends nothing for group 0', async () => {
     await holder.fetchPeriods(0);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('without a first period: no years, no month available, still the current report', async () => {
@@ -178,8 +168,8 @@ describe('ReportProvider against a scripted service', () => {
     periods(spanned);
     reportsEcho();
     await holder.fetchPeriods(4);
-    server.on('GET', '/api/groups/4/reports', { status: 500, json: { message: 'Panne' } });
-    server.on('GET', '/api/groups/4/reports/monthly', { status: 500, json: { message: 'Panne aussi' } });
+    env.server.on('GET', '/api/groups/4/reports', { status: 500, json: { message: 'Panne' } });
+    env.server.on('GET', '/api/groups/4/reports/monthly', { status: 500, json: { message: 'Panne aussi' } });
     await holder.fetchPeriods(4);
     expect(holder.errorMessage).toBe('Panne aussi');
     expect([holder.year, holder.month, holder.years.length]).toEqual([2025, 5, 3]);
@@ -195,13 +185,13 @@ describe('ReportProvider against a scripted service', () => {
     reportsEcho();
     await holder.fetchPeriods(4);
     periods(data);
-    const before = server.requests.length;
+    const before = env.server.requests.length;
     await expect(holder.fetchPeriods(4)).resolves.toBeUndefined();
     expect(holder.errorMessage).toBe('Réponse du serveur illisible.');
     expect(holder.firstPeriod).toEqual(DateTime.local(2023, 3, 1));
     expect([...holder.periods]).toEqual(['2023-03', '2024-01']);
     expect(holder.isLoading).toBe(false);
-    expect(server.requests.length - before).toBe(1);
+    expect(env.server.requests.length - before).toBe(1);
   });
 
   it('after a first unreadable answer, loads no report and stays idle', async () => {
@@ -220,7 +210,7 @@ describe('ReportProvider against a scripted service', () => {
     reportsEcho();
     await holder.fetchPeriods(4);
     const before = holder.report;
-    server.on('GET', '/api/groups/4/reports/yearly', reply);
+    env.server.on('GET', '/api/groups/4/reports/yearly', reply);
     await holder.selectMonth(4, null);
     expect(holder.report).toBe(before);
     expect(holder.errorMessage).toBe(error);
@@ -277,8 +267,8 @@ describe('ReportProvider against a scripted service', () => {
     beforeEach(() => {
       periods({ first_period: '2024-01', current_period: '2024-05' });
       reportsEcho();
-      server.on('GET', '/api/groups/4/reports/monthly/pdf', { headers: { 'content-type': 'application/pdf' }, body: pdf });
-      server.on('GET', '/api/groups/4/reports/yearly/pdf', { headers: { 'content-type': 'application/pdf' }, body: pdf });
+      env.server.on('GET', '/api/groups/4/reports/monthly/pdf', { headers: { 'content-type': 'application/pdf' }, body: pdf });
+      env.server.on('GET', '/api/groups/4/reports/yearly/pdf', { headers: { 'content-type': 'application/pdf' }, body: pdf });
     });
 
     it.each<{ month: number | null; name: string; file: string; title: string; query: string }>([
@@ -297,7 +287,7 @@ describe('ReportProvider against a scripted service', () => {
       const flags: boolean[] = [];
       holder.addListener(() => flags.push(holder.isSharing));
       expect(await holder.sharePdf(4, name)).toBe(true);
-      const req = server.last();
+      const req = env.server.last();
       expect(`${req.path}?${req.query}`).toBe(`/api/groups/4/reports/${month === null ? 'yearly' : 'monthly'}/pdf?${query}`);
       expect(req.headers.accept).toBe('*/*');
       expect(shared).toHaveLength(1);
@@ -327,7 +317,7 @@ describe('ReportProvider against a scripted service', () => {
 
     it('reports a failed download without opening the sheet', async () => {
       await holder.fetchPeriods(4);
-      server.on('GET', '/api/groups/4/reports/monthly/pdf', { status: 404, json: { message: 'Introuvable' } });
+      env.server.on('GET', '/api/groups/4/reports/monthly/pdf', { status: 404, json: { message: 'Introuvable' } });
       expect(await holder.sharePdf(4, 'g')).toBe(false);
       expect(holder.errorMessage).toBe('Impossible de télécharger le rapport.');
       expect([holder.isSharing, shared.length]).toEqual([false, 0]);
@@ -338,12 +328,12 @@ describe('ReportProvider against a scripted service', () => {
       let notified = 0;
       holder.addListener(() => notified++);
       expect(await holder.sharePdf(4, 'g')).toBe(false);
-      expect([holder.isSharing, holder.errorMessage, notified, server.requests.length]).toEqual([false, 'kept', 0, 0]);
+      expect([holder.isSharing, holder.errorMessage, notified, env.server.requests.length]).toEqual([false, 'kept', 0, 0]);
     });
 
     it('names the file after the report asked for, whatever is selected meanwhile', async () => {
       await holder.fetchPeriods(4);
-      server.on('GET', '/api/groups/4/reports/monthly/pdf', { delayMs: 50, headers: { 'content-type': 'application/pdf' }, body: pdf });
+      env.server.on('GET', '/api/groups/4/reports/monthly/pdf', { delayMs: 50, headers: { 'content-type': 'application/pdf' }, body: pdf });
       const sharing = holder.sharePdf(4, 'g');
       holder.month = 1;
       await sharing;

@@ -1,7 +1,8 @@
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
 import { pointAt } from '../../../../testkit/coreEnv';
 import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
+import { AuthHelper } from '../../helpers/AuthHelper';
 import { SecureStorageService } from '../../services/SecureStorageService';
 import { Log } from '../../tools/Log';
 
@@ -14,6 +15,63 @@ export async function startService(): Promise<ScriptedServer> {
   useSecureStore(memorySecureStore());
   await SecureStorageService.setToken('test-token');
   return server;
+}
+
+export interface ScriptedService {
+  /** The file's scripted service, emptied of its script and requests before each test. */
+  readonly server: ScriptedServer;
+  /** The app's log lines of the running test. */
+  readonly log: CapturedLog;
+}
+
+/** Registers the hooks every group-space holder test file shares; what it gives is there inside the tests. */
+export function useScriptedService(): ScriptedService {
+  let server: ScriptedServer | undefined;
+  let log: CapturedLog | undefined;
+  beforeAll(async () => {
+    server = await startService();
+  });
+  afterAll(() => server?.close());
+  beforeEach(({ onTestFinished }) => {
+    inTest(server).reset();
+    const captured = captureLog();
+    log = captured;
+    // After the file's own after-checks, and even when one of them fails.
+    onTestFinished(() => captured.restore());
+  });
+  return {
+    get server() {
+      return inTest(server);
+    },
+    get log() {
+      return inTest(log);
+    },
+  };
+}
+
+/** A scripted service for the tests around it, each starting signed out: no token, no cached user. */
+export function useSignedOutService(): { readonly server: ScriptedServer } {
+  let server: ScriptedServer | undefined;
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    inTest(server).reset();
+    pointAt(inTest(server).url);
+    useSecureStore(memorySecureStore());
+    AuthHelper.cachedUser = null;
+  });
+  return {
+    get server() {
+      return inTest(server);
+    },
+  };
+}
+
+function inTest<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('only ready inside a test');
+  return value;
 }
 
 export function answer(data: unknown, { status = 200, message = 'OK', errors = null, delayMs }: { status?: number; message?: string; errors?: unknown; delayMs?: number } = {}): Reply {
@@ -60,8 +118,13 @@ export const failedAnswers: { name: string; reply: Reply; message: string }[] = 
   { name: 'no answer', reply: { destroy: true }, message: 'Aucune réponse du serveur' },
 ];
 
+export interface CapturedLog {
+  errors: string[];
+  restore(): void;
+}
+
 /** The app's log lines while a test runs. */
-export function captureLog(): { errors: string[]; restore(): void } {
+export function captureLog(): CapturedLog {
   const errors: string[] = [];
   const enabled = Log.enabled;
   Log.enabled = true;

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pointAt } from '../../../../testkit/coreEnv';
-import { resetTo } from '../../../../standin/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+// The stand-in's app first: entered through its control module, the verification routes would load before the control map they join.
+import '../../../../standin/app';
 import { issueToken } from '../../../../standin/control';
-import { startStandin, type RunningStandin } from '../../../../standin/serve';
 import { createVerification } from '../../../../standin/verifications';
 import { pickedFileFrom } from '../../../platform/pickers/PickedFile';
 import type { ShareFile } from '../../../platform/share/shareSheet';
@@ -14,36 +13,25 @@ import { isJsonObject, type JsonObject } from '../../services/api/ApiResponse';
 import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { SecureStorageService } from '../../services/SecureStorageService';
-import { holderEnv, type HolderEnv } from '../auth/holderFixtures';
+import { useStandinHolderEnv } from '../auth/holderFixtures';
 import { GroupSettingsProvider } from './GroupSettingsProvider';
 import { ReceiptProvider } from './ReceiptProvider';
 import { ReportProvider } from './ReportProvider';
 
-let running: RunningStandin;
-let env: HolderEnv;
+const env = useStandinHolderEnv('group');
 
-beforeAll(async () => {
-  running = await startStandin({ control: true });
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  resetTo(running.standin, 'group');
-  pointAt(running.url, running.standin.apiKey);
-  await signInAs(1);
-});
-afterEach(() => env.dispose());
+beforeEach(() => signInAs(1));
 
-const t = () => running.standin.db.t;
+const t = () => env.running.standin.db.t;
 
 async function signInAs(userId: number): Promise<void> {
-  await SecureStorageService.setToken(issueToken(running.standin, userId));
+  await SecureStorageService.setToken(issueToken(env.running.standin, userId));
 }
 
 /** A reference confirmed on WhatsApp for one action of one user in one group. */
 function confirmedFor(purpose: string, userId: number, groupId = 1): string {
   const phone = t().users.find((u) => u.id === userId)!.phone;
-  const reference = createVerification(running.standin, { purpose, phone, userId, groupId }).reference as string;
+  const reference = createVerification(env.running.standin, { purpose, phone, userId, groupId }).reference as string;
   t().verifications.find((v) => v.reference === reference)!.status = 'confirmed';
   return reference;
 }
@@ -53,7 +41,7 @@ async function askedAndConfirmed(action: string): Promise<string> {
   const res = await ApiService.makeRequest('/groups/1/otp', { type: RequestType.post, data: { action } });
   expect(res.statusCode).toBe(200);
   const reference = (res.data as { reference: string }).reference;
-  const confirm = await fetch(`${running.url}/__control/verification-confirm`, { method: 'POST', body: JSON.stringify({ reference }) });
+  const confirm = await fetch(`${env.running.url}/__control/verification-confirm`, { method: 'POST', body: JSON.stringify({ reference }) });
   expect(confirm.ok).toBe(true);
   return reference;
 }
@@ -95,9 +83,9 @@ describe('the receipt form against the stand-in', () => {
     receipts.clearForm();
     receipts.descriptionField.text = 'Eau';
     receipts.amountField.text = '0';
-    const asked = running.standin.requests.length;
+    const asked = env.running.standin.requests.length;
     expect(await receipts.submitReceipt(1, false)).toBe(false);
-    expect(running.standin.requests.length).toBe(asked);
+    expect(env.running.standin.requests.length).toBe(asked);
     receipts.amountField.text = '12,5';
     expect(await receipts.submitReceipt(1, false)).toBe(false);
     expect(receipts.errorMessage).toBe('Le montant doit être un nombre entier de francs.');
@@ -116,7 +104,7 @@ describe('the reports against the stand-in', () => {
     });
     reports.init();
     await reports.fetchPeriods(1);
-    const now = new Date(running.standin.now());
+    const now = new Date(env.running.standin.now());
     const [year, month] = [now.getUTCFullYear(), now.getUTCMonth() + 1];
     expect([reports.year, reports.month, reports.isLoading]).toEqual([year, month, false]);
     expect(reports.report?.month).toBe(ReportProvider._period(year, month));

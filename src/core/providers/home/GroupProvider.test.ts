@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../../testkit/ScriptedServer';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { UserModel } from '../../models/UserModel';
 import { groupProvider } from '../../tools/providers';
 import { genericErrorText } from '../auth/actionSupport';
-import { holderEnv, signedIn, type HolderEnv } from '../auth/holderFixtures';
+import { useScriptedHolderEnv } from '../auth/holderFixtures';
 import type { GroupProvider } from './GroupProvider';
 
-let server: ScriptedServer;
-let env: HolderEnv;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  server.reset();
-  pointAt(server.url);
-  await signedIn();
-});
-afterEach(() => env.dispose());
+const env = useScriptedHolderEnv({ signedIn: true });
 
 function fill(holder: GroupProvider, fields: Partial<Record<'name' | 'description' | 'location' | 'cash' | 'fee' | 'own', string>>): void {
   holder.nameController.text = fields.name ?? 'Tontine';
@@ -46,11 +32,11 @@ describe('createGroup: the body', () => {
     { name: 'a place with blanks', fields: { location: ' Lomé ' }, key: 'location', value: ' Lomé ' },
     { name: 'a description with blanks', fields: { description: ' amis ' }, key: 'description', value: ' amis ' },
   ])('sends $name as $key $value', async ({ fields, key, value }) => {
-    server.on('POST', '/api/groups', created);
+    env.server.on('POST', '/api/groups', created);
     const holder = groupProvider.holder;
     fill(holder, fields);
     await holder.createGroup();
-    const body = server.requests.find((r) => r.path === '/api/groups')!.json as Record<string, unknown>;
+    const body = env.server.requests.find((r) => r.path === '/api/groups')!.json as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['name', 'description', 'location', 'cash_balance', 'monthly_fee', 'member_name']);
     expect(body[key]).toBe(value);
   });
@@ -58,18 +44,18 @@ describe('createGroup: the body', () => {
 
 describe('createGroup: the answer', () => {
   it('clears the flag before it reloads the user, and gives true', async () => {
-    server.on('POST', '/api/groups', created);
-    server.on('GET', '/api/me', { json: { message: 'OK', data: { user: { id: 1, name: 'Afi Mensah', member_users: [{ id: 1, group_id: 40, status: 'ACTIVE', is_admin: true }] } } } });
+    env.server.on('POST', '/api/groups', created);
+    env.server.on('GET', '/api/me', { json: { message: 'OK', data: { user: { id: 1, name: 'Afi Mensah', member_users: [{ id: 1, group_id: 40, status: 'ACTIVE', is_admin: true }] } } } });
     const holder = groupProvider.holder;
     fill(holder, {});
     const seen: [boolean, number][] = [];
-    holder.addListener(() => seen.push([holder.isLoading, server.requests.length]));
+    holder.addListener(() => seen.push([holder.isLoading, env.server.requests.length]));
     expect(await holder.createGroup()).toBe(true);
     expect(seen).toEqual([
       [true, 0],
       [false, 1],
     ]);
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/groups', '/api/me']);
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/groups', '/api/me']);
     expect(AuthHelper.activeMembership.map((m) => m.groupId)).toEqual([40]);
   });
 
@@ -78,7 +64,7 @@ describe('createGroup: the answer', () => {
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
     { name: 'an unreadable envelope', reply: { json: { message: 'OK', errorCode: { code: 1 } } }, error: genericErrorText },
   ])('after $name gives false with "$error", keeps the step and the fields, and asks no "/me"', async ({ reply, error }) => {
-    server.on('POST', '/api/groups', reply);
+    env.server.on('POST', '/api/groups', reply);
     const holder = groupProvider.holder;
     holder.init();
     holder.goOn();
@@ -89,7 +75,7 @@ describe('createGroup: the answer', () => {
     expect(holder).toMatchObject({ isLoading: false, errorMessage: error, step: 3 });
     expect(holder.nameController.text).toBe('Tontine');
     expect(holder.monthlyFeeController.text).toBe('2 000');
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/groups']);
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/groups']);
   });
 });
 

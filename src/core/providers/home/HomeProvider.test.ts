@@ -1,25 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
+import { describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../../../testkit/ScriptedServer';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { homeProvider } from '../../tools/providers';
 import { genericErrorText } from '../auth/actionSupport';
-import { holderEnv, signedIn, type HolderEnv } from '../auth/holderFixtures';
+import { useScriptedHolderEnv } from '../auth/holderFixtures';
 
-let server: ScriptedServer;
-let env: HolderEnv;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  env = await holderEnv();
-  server.reset();
-  pointAt(server.url);
-  await signedIn();
-});
-afterEach(() => env.dispose());
+const env = useScriptedHolderEnv({ signedIn: true });
 
 const invitation = { id: 9, group_id: 12, member_id: 3, user_id: 1, status: 'PENDING', group: { id: 12, name: 'Tontine' } };
 const joined = { ...invitation, status: 'ACTIVE' };
@@ -33,16 +19,16 @@ describe('handleInvitation', () => {
     { accept: true, groupId: 12 },
     { accept: false, groupId: 12 },
   ])('posts {"group_id": $groupId, "action": $accept}', async ({ accept, groupId }) => {
-    server.on('GET', '/api/me', me([]));
+    env.server.on('GET', '/api/me', me([]));
     await homeProvider.holder.handleInvitation(accept, groupId);
-    const post = server.requests.find((r) => r.path === '/api/handle-group-invitation')!;
+    const post = env.server.requests.find((r) => r.path === '/api/handle-group-invitation')!;
     expect(post.method).toBe('POST');
     expect(post.text).toBe(`{"group_id":${groupId},"action":${accept}}`);
   });
 
   it('keeps the flag set until the reloaded user is stored', async () => {
-    server.on('POST', '/api/handle-group-invitation', { json: { message: 'Invitation acceptée.', data: joined } });
-    server.on('GET', '/api/me', me([joined], 50));
+    env.server.on('POST', '/api/handle-group-invitation', { json: { message: 'Invitation acceptée.', data: joined } });
+    env.server.on('GET', '/api/me', me([joined], 50));
     const holder = homeProvider.holder;
     const seen: [boolean, number][] = [];
     holder.addListener(() => seen.push([holder.isLoading, AuthHelper.activeMembership.length]));
@@ -55,8 +41,8 @@ describe('handleInvitation', () => {
   });
 
   it('stays true when the reload fails after the answer was accepted', async () => {
-    server.on('POST', '/api/handle-group-invitation', { json: { message: 'OK', data: null } });
-    server.on('GET', '/api/me', { json: { message: 'OK', data: { user: 'not a user' } } });
+    env.server.on('POST', '/api/handle-group-invitation', { json: { message: 'OK', data: null } });
+    env.server.on('GET', '/api/me', { json: { message: 'OK', data: { user: 'not a user' } } });
     expect(await homeProvider.holder.handleInvitation(false, 12)).toBe(true);
     expect(homeProvider.holder).toMatchObject({ isLoading: false, errorMessage: null });
   });
@@ -66,10 +52,10 @@ describe('handleInvitation', () => {
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
     { name: 'an unreadable envelope', reply: { json: { message: ['OK'] } }, error: genericErrorText },
   ])('after $name gives false with "$error" and reloads nothing', async ({ reply, error }) => {
-    server.on('POST', '/api/handle-group-invitation', reply);
+    env.server.on('POST', '/api/handle-group-invitation', reply);
     expect(await homeProvider.holder.handleInvitation(true, 12)).toBe(false);
     expect(homeProvider.holder).toMatchObject({ isLoading: false, errorMessage: error });
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/handle-group-invitation']);
+    expect(env.server.requests.map((r) => r.path)).toEqual(['/api/handle-group-invitation']);
   });
 });
 
@@ -79,7 +65,7 @@ describe('refresh', () => {
     { name: 'a failure', reply: { status: 500, json: { message: 'Server Error' } }, groups: 0 },
     { name: 'an unreadable envelope', reply: { json: { message: 1 } }, groups: 0 },
   ])('after $name notifies once and leaves the flag and the error alone', async ({ reply, groups }) => {
-    server.on('GET', '/api/me', reply);
+    env.server.on('GET', '/api/me', reply);
     const holder = homeProvider.holder;
     holder.errorMessage = 'earlier';
     const listener = vi.fn();
