@@ -1,14 +1,13 @@
 import { lazy, type ComponentType } from 'react';
+import { loadPhoneNumbers } from '../../platform/phone/loadPhoneNumbers';
+import { lazyComponent } from '../../platform/lazy/lazyComponent';
 import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { HomeScreen } from '../../view/screens/home/HomeScreen';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { AuthScreen } from '../../view/screens/auth/AuthScreen';
-import { CodePinScreen } from '../../view/screens/auth/CodePinScreen';
-import { TermOfUseScreen } from '../../view/screens/auth/TermOfUseScreen';
-import { IntroScreen } from '../../view/screens/intro/IntroScreen';
 import { Redirection } from '../../view/screens/Redirection';
-import { SettingsScreen } from '../../view/screens/settings/SettingsScreen';
+import { AuthHelper } from '../helpers/AuthHelper';
 import { flagOf } from './pageFlags';
 import { retryConnection } from './retryConnection';
 
@@ -19,9 +18,30 @@ function placeholder(path: string): Promise<{ default: ComponentType<FormFlags> 
   return Promise.resolve({ default: (flags: FormFlags) => <PlaceholderPage path={path} params={Object.keys(flags).length ? flags as Record<string, boolean> : undefined} /> });
 }
 
+// The first load holds the splash, the sign-in page and home; every other page
+// loads in a chunk of its own, while the app is idle before it is likely needed.
+const IntroScreen = lazyComponent(() => import('../../view/screens/intro/IntroScreen').then((m) => m.IntroScreen));
+const CodePinScreen = lazyComponent(() => import('../../view/screens/auth/CodePinScreen').then((m) => m.CodePinScreen));
+const TermOfUseScreen = lazyComponent(() => import('../../view/screens/auth/TermOfUseScreen').then((m) => m.TermOfUseScreen));
+const SettingsScreen = lazyComponent(() => import('../../view/screens/settings/SettingsScreen').then((m) => m.SettingsScreen));
+const GroupForm = lazyComponent(() => import('../../view/screens/group_form/GroupForm').then((m) => m.GroupForm));
+
+/** Loads pages' code ahead of use; a failure is met again, and shown, when the page opens. */
+function prefetch(...pages: { load: () => Promise<unknown> }[]): void {
+  for (const page of pages) page.load().catch(() => undefined);
+}
+
+// The sign-in page's phone field needs the numbering plans: they load during the splash.
+const phoneNumbers = { load: loadPhoneNumbers };
+
+/** What the splash leads to next: the sign-in road, or what home opens. */
+function prefetchAfterSplash(): void {
+  if (AuthHelper.cachedUser === null) prefetch(phoneNumbers, IntroScreen, CodePinScreen);
+  else prefetch(SettingsScreen, GroupForm);
+}
+
 // The group-space pages load on first use, each in a chunk of its own.
 const CentralScreen = lazy(() => placeholder('/central'));
-const GroupForm = lazy(() => import('../../view/screens/group_form/GroupForm').then((m) => ({ default: m.GroupForm })));
 const MemberForm = lazy(() => placeholder('/member-form'));
 const EventForm = lazy(() => placeholder('/event-form'));
 const ReceiptForm = lazy(() => placeholder('/receipt-form'));
@@ -31,16 +51,16 @@ const MemberDetailScreen = lazy(() => placeholder('/member-detail'));
 
 /** Every page of the app, one line each, in the order they are registered. */
 export const routes: readonly RouteDefinition[] = [
-  { path: '/', page: () => <Redirection /> },
-  { path: '/intro', page: () => <IntroScreen /> },
+  { path: '/', page: () => <Redirection />, prefetch: prefetchAfterSplash },
+  { path: '/intro', page: () => <IntroScreen.Component />, load: IntroScreen.load },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
-  { path: '/auth', page: () => <AuthScreen /> },
-  { path: '/code-pin', page: () => <CodePinScreen /> },
-  { path: '/home', page: () => <HomeScreen /> },
-  { path: '/terms', page: () => <TermOfUseScreen /> },
-  { path: '/settings', page: () => <SettingsScreen /> },
+  { path: '/auth', page: () => <AuthScreen />, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
+  { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
+  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm) },
+  { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
+  { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen /> },
-  { path: '/group-form', page: () => <GroupForm /> },
+  { path: '/group-form', page: () => <GroupForm.Component />, load: GroupForm.load },
   { path: '/member-form', page: ({ extra }) => <MemberForm edit={flagOf(extra, 'edit', false)} /> },
   { path: '/event-form', page: () => <EventForm /> },
   { path: '/receipt-form', page: ({ extra }) => <ReceiptForm isCashIn={flagOf(extra, 'isCashIn', true)} /> },

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyComponent } from '../lazy/lazyComponent';
 import { NavigatorKey } from './NavigatorKey';
 import { usePage, usePopGuard, useRouter } from './pageScope';
 import { RouterView } from './RouterView';
@@ -168,5 +169,79 @@ describe('the router view', () => {
     expect(window.location.pathname).toBe('/pick');
     act(() => window.history.back());
     await waitFor(() => expect(router.top?.path).toBe('/'));
+  });
+});
+
+describe('pages in a chunk of their own', () => {
+  function gated() {
+    let open!: (ok: boolean) => void;
+    let attempts = 0;
+    const page = lazyComponent(() => {
+      attempts++;
+      return new Promise<() => ReactNode>((resolve, reject) => {
+        open = (ok) => (ok ? resolve(() => <h1>Later page</h1>) : reject(new Error('Failed to fetch dynamically imported module')));
+      });
+    });
+    return { page, open: (ok: boolean) => open(ok), attempts: () => attempts };
+  }
+
+  function setupWith(extra: RouteDefinition[]) {
+    const router = new StackRouter({ routes: [...routes, ...extra], errorPage: (error) => <p role="alert">{error.message}</p> });
+    render(<RouterView router={router} browserHistory={false} />);
+    return router;
+  }
+
+  it('keep the page below on screen until their code is there, and never show empty', async () => {
+    const later = gated();
+    const router = setupWith([{ path: '/later', page: () => <later.page.Component />, load: later.page.load }]);
+    await waitFor(() => expect(router.top?.path).toBe('/'));
+    const emptyFrames: number[] = [];
+    const watcher = new MutationObserver(() => {
+      const page = pageOf('/later');
+      if (page && page.textContent === '') emptyFrames.push(Date.now());
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = router.push('/later');
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(router.top?.path).toBe('/');
+    expect(document.querySelectorAll('.router-page')).toHaveLength(1);
+
+    await act(async () => later.open(true));
+    expect(await screen.findByRole('heading', { name: 'Later page' })).toBeInTheDocument();
+    watcher.disconnect();
+    expect(emptyFrames).toEqual([]);
+    expect(router.top?.path).toBe('/later');
+    act(() => void router.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+  });
+
+  it('show the error page when their code cannot be loaded, and try again at the next opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const later = gated();
+    const router = setupWith([{ path: '/later', page: () => <later.page.Component />, load: later.page.load }]);
+    await waitFor(() => expect(router.top?.path).toBe('/'));
+    act(() => void router.push('/later'));
+    await waitFor(() => expect(later.attempts()).toBe(1));
+    await act(async () => later.open(false));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch dynamically imported module');
+    expect(later.attempts()).toBe(1);
+
+    act(() => void router.go('/later'));
+    await waitFor(() => expect(later.attempts()).toBe(2));
+    await act(async () => later.open(true));
+    expect(await screen.findByRole('heading', { name: 'Later page' })).toBeInTheDocument();
+  });
+
+  it('are fetched while the app is idle once the page that leads to them shows', async () => {
+    const prefetched: string[] = [];
+    const router = setupWith([{ path: '/start', page: () => <p>start</p>, prefetch: () => prefetched.push('/start') }]);
+    await waitFor(() => expect(router.top?.path).toBe('/'));
+    expect(prefetched).toEqual([]);
+    act(() => void router.go('/start'));
+    await waitFor(() => expect(prefetched).toEqual(['/start']));
   });
 });

@@ -3,6 +3,7 @@ import { bindBrowserHistory } from './browserHistory';
 import { PageScopeContext, RouterContext } from './pageScope';
 import { RouterError, type PageEntry, type StackRouter } from './StackRouter';
 import { setMountedRouter } from './systemBack';
+import { whenIdle } from './whenIdle';
 import './router.css';
 
 interface Props {
@@ -64,6 +65,13 @@ function PageHost({ router, entry, top, blocked }: { router: StackRouter; entry:
     first.current = false;
     element.current?.focus({ preventScroll: true });
   }, [top, entry, router]);
+
+  // Once the page shows and the app is idle, what it is likely to open next loads.
+  useEffect(() => {
+    const prefetch = entry.route?.prefetch;
+    if (!top || !prefetch) return;
+    return whenIdle(prefetch);
+  }, [top, entry]);
 
   return (
     <section

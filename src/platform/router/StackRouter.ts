@@ -32,6 +32,14 @@ export interface PageContext {
 export interface RouteDefinition {
   path: string;
   page: (context: PageContext) => ReactNode;
+  /**
+   * Loads the page's code when it lives in a chunk of its own: the navigation
+   * waits for it, so the page never shows empty. A failed load lets the page
+   * build anyway, which then shows the error page.
+   */
+  load?: () => Promise<unknown>;
+  /** Runs when the app is idle after the page has shown: loads what is likely opened next. */
+  prefetch?: () => void;
 }
 
 /** A location to go to instead, or null/undefined to let the navigation through. */
@@ -250,6 +258,11 @@ export class StackRouter implements NavigatorHandle {
     let pageResult: Promise<unknown> = Promise.resolve(undefined);
     const applied = this.queue.then(async () => {
       const target = await this.resolve(location);
+      try {
+        await target.route?.load?.();
+      } catch {
+        // The page's own build meets the same failure and shows the error page.
+      }
       pageResult = this.apply(arrival, target, extra);
     });
     this.queue = applied.catch(() => undefined);
