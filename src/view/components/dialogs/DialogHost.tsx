@@ -1,74 +1,45 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
-import { BottomSheetFrame } from './BottomSheetFrame';
-import { closableByBack, closableByBarrier, dialogStack, type DialogEntry } from './dialogStack';
-import { CloseDialogContext } from './useCloseDialog';
-import './dialogs.css';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Log } from '../../../core/tools/Log';
+import { lazyComponent } from '../../../platform/lazy/lazyComponent';
+import { whenIdle } from '../../../platform/router/whenIdle';
+import { dialogStack } from './dialogStack';
 
-// A press on a toast is not a press on the barrier: its close mark must not close the dialog.
-function onToast(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[data-sonner-toaster]') !== null;
-}
+// The dialog library is not needed to show the first page: it loads once the app is idle,
+// or with the first dialog when that comes sooner.
+const Hosted = lazyComponent(() => import('./HostedDialog').then((m) => m.HostedDialog));
 
-function HostedDialog({ entry }: { entry: DialogEntry }) {
-  const content = useRef<HTMLDivElement>(null);
-  const isSheet = entry.kind === 'sheet';
-  const title = isSheet ? entry.sheet.title : entry.dialog.title;
-  const sheetHeight: CSSProperties | undefined = isSheet
-    ? entry.sheet.heightFactor !== undefined
-      ? { height: `calc(${entry.sheet.heightFactor * 100}dvh)` }
-      : { maxHeight: entry.sheet.scrollControlled ? 'calc(100dvh - env(safe-area-inset-top))' : 'calc(100dvh * 9 / 16)' }
-    : undefined;
-
-  return (
-    <Dialog.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        if (!open) entry.close(undefined);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className={isSheet ? 'tv-barrier tv-barrier--sheet' : 'tv-barrier'} />
-        <Dialog.Content
-          ref={content}
-          role={!isSheet && entry.dialog.role === 'alertdialog' ? 'alertdialog' : 'dialog'}
-          aria-describedby={undefined}
-          className={[isSheet ? 'tv-sheet' : 'tv-dialog', (isSheet ? entry.sheet.className : entry.dialog.className) ?? ''].join(' ').trim()}
-          style={sheetHeight}
-          data-dialog-id={entry.id}
-          onOpenAutoFocus={(event) => {
-            // The dialog itself takes the focus, so that its title is read first.
-            event.preventDefault();
-            content.current?.focus();
-          }}
-          onCloseAutoFocus={(event) => {
-            event.preventDefault();
-            const back = entry.returnFocus;
-            if (back instanceof HTMLElement && back.isConnected) back.focus();
-          }}
-          onEscapeKeyDown={(event) => {
-            if (!closableByBack(entry)) event.preventDefault();
-          }}
-          onPointerDownOutside={(event) => {
-            if (onToast(event.target) || !closableByBarrier(entry)) event.preventDefault();
-          }}
-          onFocusOutside={(event) => {
-            if (onToast(event.target)) event.preventDefault();
-          }}
-        >
-          {title !== undefined && <Dialog.Title className="tv-visually-hidden">{title}</Dialog.Title>}
-          <CloseDialogContext.Provider value={entry.close}>
-            {isSheet ? <BottomSheetFrame entry={entry} sheet={content}>{entry.render(entry.close)}</BottomSheetFrame> : entry.render(entry.close)}
-          </CloseDialogContext.Provider>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+/** Loads the dialog code ahead of the first dialog. */
+export function preloadDialogs(): Promise<unknown> {
+  return Hosted.load();
 }
 
 /** The one host of dialogs and bottom sheets, at the app's root. */
 export function DialogHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.snapshot, dialogStack.snapshot);
+  const [, setReady] = useState(false);
+  const HostedDialog = Hosted.loaded();
+  const newest = entries.at(-1)?.id ?? null;
+
+  useEffect(() => whenIdle(() => void preloadDialogs().catch(() => undefined)), []);
+
+  // A dialog opened before its code is there waits for it. Without it (no connection,
+  // nothing cached) the dialog cannot show: it closes with none, and the next one tries again.
+  useEffect(() => {
+    if (HostedDialog !== null || newest === null) return;
+    let live = true;
+    preloadDialogs().then(
+      () => live && setReady(true),
+      (error: unknown) => {
+        Log.e(`Dialog not shown: ${String(error)}`);
+        if (live) dialogStack.closeAll();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [HostedDialog, newest]);
+
+  if (HostedDialog === null) return null;
   return (
     <>
       {entries.map((entry) => (

@@ -1,5 +1,5 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
+import { DialogTitle } from './DialogTitle';
 import './DialogLayout.css';
 
 export interface DialogLayoutProps {
@@ -14,7 +14,7 @@ export interface DialogLayoutProps {
 export function DialogLayout({ title, children, actions }: DialogLayoutProps) {
   return (
     <div className="tv-dialog-layout">
-      {title !== undefined && <Dialog.Title className="tv-dialog-layout__title">{title}</Dialog.Title>}
+      {title !== undefined && <DialogTitle className="tv-dialog-layout__title">{title}</DialogTitle>}
       {children !== undefined && <div className="tv-dialog-layout__body">{children}</div>}
       {actions !== undefined && <div className="tv-dialog-layout__actions">{actions}</div>}
     </div>

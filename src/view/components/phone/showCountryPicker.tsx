@@ -1,6 +1,6 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { DialogTitle } from '../dialogs/DialogTitle';
 import { showBottomSheet } from '../dialogs/showBottomSheet';
 import { countryList, searchCountries } from './countries';
 import './CustomPhoneInputField.css';
@@ -12,7 +12,7 @@ function CountryPicker({ selected, close }: { selected: string; close: (isoCode?
   const shown = searchCountries(all, query);
   return (
     <div className="tv-countries">
-      <Dialog.Title className="tv-countries__title">{t('phone_country_title')}</Dialog.Title>
+      <DialogTitle className="tv-countries__title">{t('phone_country_title')}</DialogTitle>
       <input
         className="tv-countries__search"
         type="search"
