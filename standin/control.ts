@@ -3,11 +3,9 @@ import type { Hono } from 'hono';
 import { resetTo } from './app';
 import { defaultSeed } from './seeds';
 import type { Env, Standin } from './context';
+import { controlActions } from './controlActions';
 
-export type ControlHandler = (s: Standin, body: Record<string, unknown>) => unknown;
-
-/** Areas of the stand-in add their own control actions here (tests only). */
-export const controlActions = new Map<string, ControlHandler>();
+export { controlActions, type ControlHandler } from './controlActions';
 
 /** Issues a sign-in token for a user, as a login would. */
 export function issueToken(s: Standin, userId: number): string {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { ApiError, ok, type Env, type Standin } from './context';
-import { controlActions } from './control';
+import { controlActions } from './controlActions';
 import type { VerificationRow } from './db';
 
 /** The service's own WhatsApp number, to which confirmations are sent. */

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-// The stand-in's app first: entered through its control module, the verification routes would load before the control map they join.
-import '../../../../standin/app';
 import { issueToken } from '../../../../standin/control';
 import { createVerification } from '../../../../standin/verifications';
 import { pickedFileFrom } from '../../../platform/pickers/PickedFile';
