@@ -79,7 +79,9 @@ test.describe('one-time confirmation dialog', () => {
     await page.getByTestId('otp-dissolve').click();
     const dialog = page.getByRole('alertdialog');
     const reference = await confirmOnWhatsApp(page, control);
-    await dialog.getByRole('textbox', { name: 'Référence' }).fill(reference.slice(0, 8) + 'Z');
+    // The last character changed for one it can never be.
+    const wrong = reference.slice(0, 8) + (reference.endsWith('Z') ? 'Y' : 'Z');
+    await dialog.getByRole('textbox', { name: 'Référence' }).fill(wrong);
     await expect(dialog.getByTestId('otp-match')).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: 'Dissoudre' })).toBeDisabled();
     await dialog.getByRole('button', { name: 'Annuler' }).click();
