@@ -13,11 +13,15 @@ async function openTestPage(page: Page, control: Control, theme: 'light' | 'dark
 
 /** The message arrives on the service's WhatsApp, and the user comes back to the app. */
 async function confirmOnWhatsApp(page: Page, control: Control): Promise<string> {
+  // The panel shows once the dialog's own verification exists: confirm that one, not an earlier one.
+  await expect(page.getByTestId('wa-panel')).toHaveAttribute('data-view', 'send');
   const rows = (await control.post('verifications')) as { reference: string }[];
-  await control.post('verification-confirm');
+  const reference = rows.at(-1)!.reference;
+  await expect(page.getByTestId('wa-message')).toContainText(reference);
+  await control.post('verification-confirm', { reference });
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.getByTestId('wa-panel')).toHaveAttribute('data-view', 'confirmed');
-  return rows.at(-1)!.reference;
+  return reference;
 }
 
 const results = (page: Page) => page.getByTestId('otp-results');
