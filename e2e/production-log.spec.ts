@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
@@ -9,18 +10,20 @@ import { expectPage, signIn, topPage } from './signIn';
 // development console only, and a token, a verification reference or a prepared message
 // must never reach any console.
 
-const appDir = resolve('.tmp/sweep-prod');
 const logPrefixes = ['🐛', '💡', '⛔'];
 // The browser's own report of a failed request: written by Chromium, not by the app.
 const browserNetworkLine = /^Failed to load resource: (the server responded with a status of \d+|net::)/;
 
 const test = base.extend<{ control: Control }, { prod: RunningStandin }>({
   prod: [
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
+      // A folder of this worker's own: two runs at once must not build into one another.
+      const appDir = resolve(`.tmp/sweep-prod-${process.pid}-${workerInfo.workerIndex}`);
       execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
       const running = await startStandin({ control: true, appDir });
       await use(running);
       await running.close();
+      rmSync(appDir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 120_000 },
   ],

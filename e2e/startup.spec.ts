@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -26,9 +27,9 @@ test.describe('start-up stops without its environment', () => {
 });
 
 test.describe('the environment', () => {
-  test('a key of the build\'s environment wins over the ".env" asset, which supplies the others', async ({ browser }) => {
+  test('a key of the build\'s environment wins over the ".env" asset, which supplies the others', async ({ browser }, info) => {
     test.setTimeout(120_000);
-    const dir = resolve('.tmp/e2e-build-env-dist');
+    const dir = resolve(`.tmp/e2e-build-env-dist-${process.pid}-${info.workerIndex}`);
     execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
       env: { ...process.env, APP_X_API_KEY: 'key-of-the-build' },
       stdio: 'pipe',
@@ -47,6 +48,7 @@ test.describe('the environment', () => {
     } finally {
       await context.close();
       await standin.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
