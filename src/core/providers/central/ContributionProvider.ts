@@ -8,7 +8,8 @@ import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { EditableText } from './EditableText';
-import { dataObject, describe, hasMoreOf, itemsOf, objectAt } from './listReading';
+import { dataObject, describe, itemsOf, objectAt } from './listReading';
+import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
 
 export interface ContributionFilters {
   year?: number;
@@ -42,8 +43,7 @@ export class ContributionProvider extends LoadingNotifier {
   private _freeAmount = false;
   private _allMembers = true;
 
-  private listVersion = 0;
-  private moreLoad = 0;
+  readonly paging = new PagingCounters();
   private filterCalls = 0;
 
   get isLoadMoreRunning(): boolean {
@@ -97,7 +97,7 @@ export class ContributionProvider extends LoadingNotifier {
   }
 
   init(): void {
-    this.listVersion++;
+    this.paging.newList();
     this._searchQuery = '';
     this.contributions = [];
     this.page = 1;
@@ -118,46 +118,15 @@ export class ContributionProvider extends LoadingNotifier {
 
   async fetchContributions(groupId: number): Promise<void> {
     if (groupId === 0) return;
-    const number = ++this.requestCounter;
-    this.listVersion++;
-    this.isLoading = true;
-    this.page = 1;
-    this.hasMore = true;
-    try {
-      const response = await ApiService.makeRequest(this._listPath(groupId));
-      if (number !== this.requestCounter) return;
-      if (this.handle(response) && response.data !== null) {
-        const data = dataObject(response.data);
-        this.contributions = itemsOf(data, 'contributions', ContributionModel.fromJson);
-        this.hasMore = hasMoreOf(data);
-      }
-    } catch (error) {
-      Log.e(`Error in fetchContributions: ${describe(error)}`);
-    }
-    if (number === this.requestCounter) this.isLoading = false;
+    await loadFirstPage(this, 'fetchContributions', () => this._listPath(groupId), (data) => {
+      this.contributions = itemsOf(data, 'contributions', ContributionModel.fromJson);
+    });
   }
 
   async loadMoreContributions(groupId: number): Promise<void> {
-    if (this._isLoadMoreRunning || !this.hasMore || this.isLoading) return;
-    const version = this.listVersion;
-    const load = ++this.moreLoad;
-    this.isLoadMoreRunning = true;
-    this.page += 1;
-    try {
-      const response = await ApiService.makeRequest(this._listPath(groupId));
-      if (version !== this.listVersion) {
-        Log.d('loadMoreContributions: page of an older list dropped');
-      } else if (!response.isSuccess || response.data === null) {
-        this.hasMore = false;
-      } else {
-        const data = dataObject(response.data);
-        this.contributions = [...this.contributions, ...itemsOf(data, 'contributions', ContributionModel.fromJson)];
-        this.hasMore = hasMoreOf(data);
-      }
-    } catch (error) {
-      Log.e(`Error in loadMoreContributions: ${describe(error)}`);
-    }
-    if (load === this.moreLoad) this.isLoadMoreRunning = false;
+    await loadNextPage(this, 'loadMoreContributions', () => this._listPath(groupId), (data) => {
+      this.contributions = [...this.contributions, ...itemsOf(data, 'contributions', ContributionModel.fromJson)];
+    });
   }
 
   /** A type (none, "MONTHLY", "SPECIAL") and a period, then page 1 again. */

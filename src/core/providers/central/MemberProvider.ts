@@ -8,7 +8,8 @@ import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { EditableText } from './EditableText';
-import { dataObject, describe, hasMoreOf, itemsOf, objectAt } from './listReading';
+import { dataObject, describe, itemsOf, objectAt } from './listReading';
+import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
 import { PhoneEntry } from './PhoneEntry';
 
 export const maxPhoneEntries = 10;
@@ -55,9 +56,7 @@ export class MemberProvider extends LoadingNotifier {
   editingMember: MemberModel | null = null;
   successMessage: string | null = null;
 
-  // A next page belongs to the list that a first page (or `init`) started; a newer list drops it.
-  private listVersion = 0;
-  private moreLoad = 0;
+  readonly paging = new PagingCounters();
   private filterCalls = 0;
 
   get isLoadMoreRunning(): boolean {
@@ -84,7 +83,7 @@ export class MemberProvider extends LoadingNotifier {
 
   /** A fresh visit of the list; no notification, the caller loads right after. */
   init(): void {
-    this.listVersion++;
+    this.paging.newList();
     this._searchQuery = '';
     this.members = [];
     this.page = 1;
@@ -103,49 +102,16 @@ export class MemberProvider extends LoadingNotifier {
   /** Page 1; with a contribution id, only the members not yet in that contribution. */
   async fetchMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
     if (groupId === 0) return;
-    const number = ++this.requestCounter;
-    this.listVersion++;
-    this.isLoading = true;
-    this.page = 1;
-    this.hasMore = true;
-    try {
-      const response = await ApiService.makeRequest(this._listPath(groupId, eventId));
-      // A newer first page has started: this answer is dropped whole, and that load clears the flag.
-      if (number !== this.requestCounter) return;
-      if (this.handle(response) && response.data !== null) {
-        const data = dataObject(response.data);
-        this.members = itemsOf(data, 'members', MemberModel.fromJson);
-        this.hasMore = hasMoreOf(data);
-      }
-    } catch (error) {
-      Log.e(`Error in fetchMembers: ${describe(error)}`);
-    }
-    if (number === this.requestCounter) this.isLoading = false;
+    await loadFirstPage(this, 'fetchMembers', () => this._listPath(groupId, eventId), (data) => {
+      this.members = itemsOf(data, 'members', MemberModel.fromJson);
+    });
   }
 
   /** The next page, appended; `eventId` is the one the first page had. */
   async loadMoreMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
-    if (this._isLoadMoreRunning || !this.hasMore || this.isLoading) return;
-    const version = this.listVersion;
-    const load = ++this.moreLoad;
-    this.isLoadMoreRunning = true;
-    this.page += 1;
-    try {
-      const response = await ApiService.makeRequest(this._listPath(groupId, eventId));
-      if (version !== this.listVersion) {
-        Log.d('loadMoreMembers: page of an older list dropped');
-      } else if (!response.isSuccess || response.data === null) {
-        this.hasMore = false;
-      } else {
-        const data = dataObject(response.data);
-        this.members = [...this.members, ...itemsOf(data, 'members', MemberModel.fromJson)];
-        this.hasMore = hasMoreOf(data);
-      }
-    } catch (error) {
-      Log.e(`Error in loadMoreMembers: ${describe(error)}`);
-    }
-    // A next page of the newer list may run meanwhile; its own end clears the flag.
-    if (load === this.moreLoad) this.isLoadMoreRunning = false;
+    await loadNextPage(this, 'loadMoreMembers', () => this._listPath(groupId, eventId), (data) => {
+      this.members = [...this.members, ...itemsOf(data, 'members', MemberModel.fromJson)];
+    });
   }
 
   /** Reloads page 1 with another debt filter; `isFiltering` stays raised while it runs. */

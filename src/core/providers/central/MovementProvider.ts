@@ -2,11 +2,10 @@ import { DateFormatHelper } from '../../helpers/DateFormatHelper';
 import { JsonHelper } from '../../helpers/JsonHelper';
 import { encodeQueryComponent } from '../../helpers/QueryComponent';
 import { ReceiptModel } from '../../models/ReceiptModel';
-import { ApiService } from '../../services/api/ApiService';
 import type { DateTime } from '../../tools/DateTime';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
-import { Log } from '../../tools/Log';
-import { dataObject, describe, hasMoreOf, itemsOf } from './listReading';
+import { itemsOf } from './listReading';
+import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
 
 /** A group's cash journal: receipts in and out, a search, a date range and the cash balance. */
 export class MovementProvider extends LoadingNotifier {
@@ -22,8 +21,7 @@ export class MovementProvider extends LoadingNotifier {
   private _isLoadMoreRunning = false;
   private _searchQuery = '';
 
-  private listVersion = 0;
-  private moreLoad = 0;
+  readonly paging = new PagingCounters();
 
   get fromDate(): DateTime | null {
     return this._fromDate;
@@ -63,7 +61,7 @@ export class MovementProvider extends LoadingNotifier {
 
   /** A fresh visit of the journal; the cash balance stays until a first page replaces it. */
   init(): void {
-    this.listVersion++;
+    this.paging.newList();
     this._searchQuery = '';
     this.receipts = [];
     this.page = 1;
@@ -94,46 +92,22 @@ export class MovementProvider extends LoadingNotifier {
    */
   async fetchMovements(groupId: number): Promise<void> {
     if (groupId === 0) return;
-    const number = ++this.requestCounter;
-    this.listVersion++;
-    this.isLoading = true;
-    this.page = 1;
-    this.hasMore = true;
-    try {
-      const response = await ApiService.makeRequest(this._path(groupId));
-      if (number !== this.requestCounter) return;
-      if (this.handle(response) && response.data !== null) {
-        const data = dataObject(response.data);
+    await loadFirstPage(
+      this,
+      'fetchMovements',
+      () => this._path(groupId),
+      (data) => {
         this.receipts = itemsOf(data, 'receipts', ReceiptModel.fromJson);
-        this.hasMore = hasMoreOf(data);
+      },
+      (data) => {
         this.cashBalance = JsonHelper.doubleFromJson(data.cash_balance);
-      }
-    } catch (error) {
-      Log.e(`Error in fetchMovements: ${describe(error)}`);
-    }
-    if (number === this.requestCounter) this.isLoading = false;
+      },
+    );
   }
 
   async loadMoreMovements(groupId: number): Promise<void> {
-    if (this._isLoadMoreRunning || !this.hasMore || this.isLoading) return;
-    const version = this.listVersion;
-    const load = ++this.moreLoad;
-    this.isLoadMoreRunning = true;
-    this.page += 1;
-    try {
-      const response = await ApiService.makeRequest(this._path(groupId));
-      if (version !== this.listVersion) {
-        Log.d('loadMoreMovements: page of an older journal dropped');
-      } else if (!response.isSuccess || response.data === null) {
-        this.hasMore = false;
-      } else {
-        const data = dataObject(response.data);
-        this.receipts = [...this.receipts, ...itemsOf(data, 'receipts', ReceiptModel.fromJson)];
-        this.hasMore = hasMoreOf(data);
-      }
-    } catch (error) {
-      Log.e(`Error in loadMoreMovements: ${describe(error)}`);
-    }
-    if (load === this.moreLoad) this.isLoadMoreRunning = false;
+    await loadNextPage(this, 'loadMoreMovements', () => this._path(groupId), (data) => {
+      this.receipts = [...this.receipts, ...itemsOf(data, 'receipts', ReceiptModel.fromJson)];
+    });
   }
 }
