@@ -7,7 +7,7 @@ import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
-import { EditableText } from './EditableText';
+import { TextController } from '../../tools/TextController';
 import { dataObject, describe, itemsOf, objectAt } from './listReading';
 import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
 
@@ -37,9 +37,9 @@ export class ContributionProvider extends LoadingNotifier {
   requestCounter = 0;
   private _currentContribution: ContributionModel | null = null;
 
-  readonly titleController = new EditableText();
-  readonly descriptionController = new EditableText();
-  readonly amountController = new EditableText();
+  readonly titleController = new TextController();
+  readonly descriptionController = new TextController();
+  readonly amountController = new TextController();
   private _freeAmount = false;
   private _allMembers = true;
 

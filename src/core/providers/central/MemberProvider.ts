@@ -7,7 +7,7 @@ import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
-import { EditableText } from './EditableText';
+import { TextController } from '../../tools/TextController';
 import { dataObject, describe, itemsOf, objectAt } from './listReading';
 import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
 import { PhoneEntry } from './PhoneEntry';
@@ -49,7 +49,7 @@ export class MemberProvider extends LoadingNotifier {
   selectedMember: MemberModel | null = null;
 
   // Form side.
-  readonly nameController = new EditableText();
+  readonly nameController = new TextController();
   nextPhoneEntryId = 0;
   phoneEntries: PhoneEntry[] = [];
   isMultiple = false;

@@ -1,11 +1,11 @@
-import { EditableText } from './EditableText';
+import { TextController } from '../../tools/TextController';
 
 /** One phone row of the member form. */
 export class PhoneEntry {
   /** The national number as typed. */
-  readonly phoneController = new EditableText();
+  readonly phoneController = new TextController();
   /** The person's name in the group (multi-person mode). */
-  readonly aliasController = new EditableText();
+  readonly aliasController = new TextController();
   /** The international number last reported by the row's phone input. */
   fullNumber = '';
   isValid = false;
