@@ -46,6 +46,11 @@ export function openPreferenceStore(backend: Backend = defaultBackend()): Prefer
   };
 }
 
+/** Kept in memory only: for tests and browsers that refuse storage. */
+export function memoryPreferenceStore(): PreferenceStore {
+  return openPreferenceStore(new MemoryBackend());
+}
+
 function defaultBackend(): Backend {
   try {
     if (typeof localStorage !== 'undefined') return localStorage;

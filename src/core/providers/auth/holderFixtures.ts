@@ -5,7 +5,7 @@ import { ScriptedServer } from '../../../../testkit/ScriptedServer';
 import { nodeFileSystem } from '../../../platform/fs/nodeFileSystem';
 import { NavigatorKey } from '../../../platform/router/NavigatorKey';
 import { StackRouter, type PageContext } from '../../../platform/router/StackRouter';
-import { openPreferenceStore, type PreferenceStore } from '../../../platform/storage/preferences';
+import { memoryPreferenceStore, type PreferenceStore } from '../../../platform/storage/preferences';
 import { memorySecureStore, useSecureStore, type SecureStore } from '../../../platform/storage/secureStore';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { UserModel } from '../../models/UserModel';
@@ -28,26 +28,13 @@ export interface HolderEnv {
   dispose(): Promise<void>;
 }
 
-class MemoryStorage {
-  private readonly map = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-}
-
 export async function holderEnv(): Promise<HolderEnv> {
   const home = await tempHome('holders-');
   if (!hive.isAdapterRegistered(2)) HiveRegistrar.registerAdapters();
   hive.init(home.home, nodeFileSystem());
   const secrets = memorySecureStore();
   useSecureStore(secrets);
-  const preferences = openPreferenceStore(new MemoryStorage());
+  const preferences = memoryPreferenceStore();
   locator.reset();
   SharedPreferencesService.reset();
   locator.registerSingleton(SharedPreferencesService, await SharedPreferencesService.getInstance(preferences));
