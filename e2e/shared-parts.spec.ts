@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { graveViolations } from './axe';
 import { expect, test } from './fixtures';
 
 const nbsp = '\u00A0';
@@ -8,13 +8,6 @@ const avatarSvg = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96
 async function openGallery(page: Page, theme: 'light' | 'dark' = 'light', lang = 'fr-FR') {
   await page.goto(`/gallery.html?theme=${theme}&lang=${lang}`);
   await expect(page.getByRole('heading', { name: 'CustomText', exact: true })).toBeVisible();
-}
-
-async function graveViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Space under the newest toast, in whole points. */
