@@ -9,7 +9,7 @@ const budgetBytes = 120 * 1024;
 /** Modules that belong to the group space, its holders, its reports and their PDF documents: they load on first use. */
 const lazyOnly = [
   /^src\/view\/screens\/central\//,
-  /^src\/core\/providers\/central\/(Member|Contribution|Movement|Activity|Receipt|Report|GroupSettings)Provider\.ts$/,
+  /^src\/core\/providers\/central\/(Central|Member|Contribution|Movement|Activity|Receipt|Report|GroupSettings)Provider\.ts$/,
   /^src\/view\/screens\/.*(report|pdf)/i,
   /node_modules\/[^/]*pdf/i,
 ];

@@ -1,4 +1,5 @@
 import { ActivityProvider } from '../providers/central/ActivityProvider';
+import { CentralProvider } from '../providers/central/CentralProvider';
 import { ContributionProvider } from '../providers/central/ContributionProvider';
 import { GroupSettingsProvider } from '../providers/central/GroupSettingsProvider';
 import { MemberProvider } from '../providers/central/MemberProvider';
@@ -8,11 +9,10 @@ import { ReportProvider } from '../providers/central/ReportProvider';
 import { declareProvider } from './providers';
 
 // The holder table, second part: the group space's holders. Only the group space's
-// screens import this module, so the holders' code loads with them; the open
-// group comes along, so that a screen takes all its holders from here.
+// screens import this module, so the holders' code loads with them; the pages
+// outside it reach the open group through loadGroupSpace.ts.
 
-export { centralProvider } from './providers';
-
+export const centralProvider = declareProvider('centralProvider', () => new CentralProvider());
 export const memberProvider = declareProvider('memberProvider', () => new MemberProvider());
 export const contributionProvider = declareProvider('contributionProvider', () => new ContributionProvider());
 export const movementProvider = declareProvider('movementProvider', () => new MovementProvider());

@@ -2,7 +2,6 @@ import { AuthProvider } from '../providers/auth/AuthProvider';
 import { CodePinProvider } from '../providers/auth/CodePinProvider';
 import { IntroProvider } from '../providers/auth/IntroProvider';
 import { RedirectionProvider } from '../providers/auth/RedirectionProvider';
-import { CentralProvider } from '../providers/central/CentralProvider';
 import { GroupProvider } from '../providers/home/GroupProvider';
 import { HomeProvider } from '../providers/home/HomeProvider';
 import { MainProvider } from '../providers/MainProvider';
@@ -10,10 +9,10 @@ import { SettingsProvider } from '../providers/SettingsProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { ProviderDeclaration } from './ProviderDeclaration';
 
-// The holder table, first part: the holders of the pages outside the group space,
-// and the open group, which home sets before the group space opens. The group
-// space's own holders are declared in groupSpaceProviders.ts, so that their code
-// loads with the group space's screens and never with the first page.
+// The holder table, first part: the holders of the pages outside the group space.
+// The group space's holders, the open group's included, are declared in
+// groupSpaceProviders.ts, so that their code loads with the group space's screens
+// and never with the first page.
 
 const table: ProviderDeclaration<ChangeNotifier>[] = [];
 
@@ -32,7 +31,6 @@ export const authProvider = declareProvider('authProvider', () => new AuthProvid
 export const codePinProvider = declareProvider('codePinProvider', () => new CodePinProvider());
 export const homeProvider = declareProvider('homeProvider', () => new HomeProvider());
 export const groupProvider = declareProvider('groupProvider', () => new GroupProvider());
-export const centralProvider = declareProvider('centralProvider', () => new CentralProvider());
 
 /** Every declaration of the table loaded so far: the group space's join once their module has loaded. */
 export const allProviders: readonly ProviderDeclaration<ChangeNotifier>[] = table;
