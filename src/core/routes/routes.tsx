@@ -1,7 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import { loadPhoneNumbers } from '../../platform/phone/loadPhoneNumbers';
 import { lazyComponent } from '../../platform/lazy/lazyComponent';
-import type { RouteDefinition } from '../../platform/router/StackRouter';
+import type { RouteDefinition, RouterError } from '../../platform/router/StackRouter';
+import { ErrorScreen } from '../../view/screens/ErrorScreen';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { HomeScreen } from '../../view/screens/home/HomeScreen';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
@@ -68,3 +69,6 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/activity', page: () => <ActivityScreen /> },
   { path: '/member-detail', page: () => <MemberDetailScreen /> },
 ];
+
+/** What a navigation that cannot show its page shows instead. */
+export const errorPage = (error: RouterError) => <ErrorScreen error={error} />;

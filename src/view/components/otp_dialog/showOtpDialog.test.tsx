@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { holderEnv, type HolderEnv } from '../../../core/providers/auth/holderFixtures';
+import { holderEnv, type HolderEnv } from '../../../../testkit/holders';
 import { SecureStorageService } from '../../../core/services/SecureStorageService';
 import type { Translation } from '../../../platform/i18n/translation';
-import { resetTo } from '../../../../standin/app';
-import { issueToken } from '../../../../standin/control';
-import { startStandin, type RunningStandin } from '../../../../standin/serve';
+import { resetTo } from '../../../../testkit/standin';
+import { issueToken } from '../../../../testkit/standin';
+import { startStandin, type RunningStandin } from '../../../../testkit/standin';
 import { pointAt } from '../../../../testkit/coreEnv';
 import { closeAllDialogs } from '../dialogs/closeAllDialogs';
 import { DialogHost } from '../dialogs/DialogHost';
