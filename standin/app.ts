@@ -110,7 +110,7 @@ export function resetTo(s: Standin, seedName: string): void {
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {
-  const index = s.faults.findIndex((f) => req.path.startsWith(f.path) && (!f.method || f.method === req.method));
+  const index = s.faults.findIndex((f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method));
   if (index < 0) return null;
   const fault = s.faults[index]!;
   if (fault.times !== undefined) {

@@ -49,6 +49,7 @@ export function registerControl(app: Hono<Env>, s: Standin): void {
       body: typeof body.body === 'string' ? body.body : undefined,
       times: typeof body.times === 'number' ? body.times : undefined,
       hold: body.hold === true ? true : undefined,
+      exact: body.exact === true ? true : undefined,
     });
     return c.json({ ok: true });
   });

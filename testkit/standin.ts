@@ -3,3 +3,4 @@ export { startStandin, type RunningStandin } from '../standin/serve';
 export { resetTo } from '../standin/app';
 export { issueToken } from '../standin/control';
 export { createVerification } from '../standin/verifications';
+export { cashBalance, debtBalance } from '../standin/views';

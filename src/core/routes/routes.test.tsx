@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Translation } from '../../platform/i18n/translation';
 import { RouterView } from '../../platform/router/RouterView';
 import { StackRouter } from '../../platform/router/StackRouter';
-import { loadTranslation, renderTranslated } from '../../view/components/testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../testkit/translation';
 import { ErrorScreen } from '../../view/screens/ErrorScreen';
 import { routes } from './routes';
 

@@ -10,7 +10,7 @@ import { startStandin, type RunningStandin } from '../../../../testkit/standin';
 import { pointAt } from '../../../../testkit/coreEnv';
 import { closeAllDialogs } from '../dialogs/closeAllDialogs';
 import { DialogHost } from '../dialogs/DialogHost';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { connectAppToastHost, type AppToast } from '../toastQueue';
 import { normalizeReference, typedMatches } from './otpReference';
 import { showOtpDialog, type OtpDialogRequest } from './showOtpDialog';

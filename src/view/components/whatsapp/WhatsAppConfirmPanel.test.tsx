@@ -14,7 +14,7 @@ import { openPreferenceStore, type PreferenceStore } from '../../../platform/sto
 import { memorySecureStore, setSecureStore } from '../../../platform/storage/secureStore';
 import { DialogHost } from '../dialogs/DialogHost';
 import { dialogStack } from '../dialogs/dialogStack';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { connectAppToastHost, type AppToast } from '../toastQueue';
 import { arrivalMs, pollMs, WhatsAppConfirmPanel, type WhatsAppConfirmPanelProps } from './WhatsAppConfirmPanel';
 

@@ -7,7 +7,7 @@ import { groupProvider } from '../../../core/tools/providers';
 import type { Translation } from '../../../platform/i18n/translation';
 import type { ShareOutcome } from '../../../platform/share/shareSheet';
 import type { StackRouter } from '../../../platform/router/StackRouter';
-import { loadTranslation } from '../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../testkit/translation';
 import { plainPage, renderRouted, screenEnv, signInOnStandin, topPath, type ScreenEnv } from '../../../../testkit/screens';
 import { GroupForm } from './GroupForm';
 import { Step0Form } from './Step0Form';

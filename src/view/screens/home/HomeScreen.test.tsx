@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../core/services/api/ApiResponse';
 import { centralProvider, homeProvider } from '../../../core/tools/providers';
 import type { Translation } from '../../../platform/i18n/translation';
 import type { StackRouter } from '../../../platform/router/StackRouter';
-import { loadTranslation } from '../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../testkit/translation';
 import { plainPage, renderRouted, screenEnv, signInOnStandin, signInWith, topPath, type ScreenEnv } from '../../../../testkit/screens';
 import { HomeScreen } from './HomeScreen';
 

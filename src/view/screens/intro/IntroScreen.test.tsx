@@ -6,7 +6,7 @@ import { holderEnv, type HolderEnv } from '../../../../testkit/holders';
 import type { Translation } from '../../../platform/i18n/translation';
 import { RouterView } from '../../../platform/router/RouterView';
 import { StackRouter } from '../../../platform/router/StackRouter';
-import { loadTranslation, renderTranslated } from '../../components/testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { IntroScreen } from './IntroScreen';
 import { introPages } from './introPages';
 
