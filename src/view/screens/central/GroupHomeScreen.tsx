@@ -87,7 +87,7 @@ export function GroupHomeScreen() {
             <span className="dashboard__debt-text">
               {t('dash_your_debt')} <strong>{CurrencyHelper.formatFCFA(debt)}</strong>
             </span>
-            <CentralIcon name="arrowDown" size={20} />
+            <CentralIcon name="arrowDown" size={20} color="var(--dash-debt)" />
           </TapCard>
         ) : (
           <TapCard className="dashboard__debt dashboard__debt--clear" onTap={() => void openMyMemberSheet()} testId="debt-card">
