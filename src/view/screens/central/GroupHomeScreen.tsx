@@ -18,7 +18,7 @@ import './GroupHomeScreen.css';
 export interface MemberAction {
   label: string;
   icon: CentralIconName;
-  /** A class giving the icon its colour. */
+  /** The icon's colour, among the dashboard's own. */
   color: 'collect' | 'disburse' | 'brand' | 'brand-deep';
   onTap: () => void;
 }
@@ -101,7 +101,7 @@ export function GroupHomeScreen() {
           {actions.map((action) => (
             <li key={`${action.icon}-${action.label}`}>
               <button type="button" className="dashboard__tile" onClick={action.onTap}>
-                <CentralIcon name={action.icon} size={28} className={`dashboard__tile-icon dashboard__tile-icon--${action.color}`} />
+                <CentralIcon name={action.icon} size={28} color={`var(--dash-${action.color})`} />
                 <FitText className="dashboard__tile-label" text={action.label} minScale={0.6} />
               </button>
             </li>
