@@ -1,7 +1,7 @@
 import type { Benchmark, BenchRow } from './Benchmark';
 
 // The benchmarks, in the order they run: add a module here.
-const modules: (() => Promise<{ default: Benchmark }>)[] = [() => import('./store'), () => import('./bundle'), () => import('./coldStart'), () => import('./members')];
+const modules: (() => Promise<{ default: Benchmark }>)[] = [() => import('./store'), () => import('./bundle'), () => import('./groupSpace'), () => import('./coldStart'), () => import('./members')];
 
 function table(rows: BenchRow[]): string {
   const columns: string[] = [];

@@ -6,7 +6,6 @@ import { isJsonObject, type JsonValue } from '../../../core/services/api/ApiResp
 import { DateTime } from '../../../core/tools/DateTime';
 import { centralProvider, groupSettingsProvider } from '../../../core/tools/providers';
 import { read, useSelect } from '../../../core/tools/watch';
-import { showOtpDialog } from '../../components/otp_dialog/showOtpDialog';
 import { ToastUtils } from '../../components/ToastUtils';
 import { useIsShown } from '../../components/useIsShown';
 import { CentralIcon } from './centralIcons';
@@ -80,6 +79,14 @@ export function HandoverBanner() {
 
   const accept = () =>
     act(async () => {
+      // The confirmation's code loads with the first acceptance, not with the dashboard.
+      let showOtpDialog;
+      try {
+        ({ showOtpDialog } = await import('../../components/otp_dialog/showOtpDialog'));
+      } catch {
+        if (isShown()) ToastUtils.showError(t('common_error_retry'));
+        return;
+      }
       const reference = await showOtpDialog(
         { isShown },
         { action: 'handover.accept', groupId: id, title: t('ho_hold_title'), message: t('ho_hold_message'), confirmLabel: t('common_accept') },
