@@ -82,6 +82,21 @@ test.describe('the group space', () => {
     await expect(tiles(page)).toHaveCount(4);
   });
 
+  test('a very large balance stays on one line, shrunk to the card’s width', async ({ page, control, standin }) => {
+    const at = new Date().toISOString();
+    standin.standin.db.t.receipts.push({ id: 9999, group_id: 1, contribution_member_id: null, parent_receipt_id: null, direction: 'IN', amount: 987_654_321_000, counterparty_name: null, description: 'Don', paid_by_user_id: null, created_by: 1, created_at: at, updated_at: at });
+    await openGroup(page, control);
+    const balance = shownTab(page).locator('.dashboard__balance');
+    await expect(balance).toContainText(francs(cashBalance(standin.standin, 1)));
+    const fit = await balance.evaluate((box) => {
+      const line = box.querySelector<HTMLElement>('[data-fit-text]')!;
+      return { fits: line.scrollWidth <= box.clientWidth, lines: Math.round(line.getBoundingClientRect().height / parseFloat(getComputedStyle(line).lineHeight)), size: parseFloat(getComputedStyle(line).fontSize) };
+    });
+    expect(fit.fits).toBe(true);
+    expect(fit.lines).toBe(1);
+    expect(fit.size).toBeLessThan(34);
+  });
+
   test('a reload on a group page starts again from the splash and lands on home, never on an empty space', async ({ page, control }) => {
     await openGroup(page, control);
     await page.reload();
