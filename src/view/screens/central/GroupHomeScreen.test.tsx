@@ -142,4 +142,20 @@ describe('the handover banner', () => {
     expect(toasts()).toEqual([]);
     expect(space.requested('GET', '/groups/1')).toHaveLength(loads);
   });
+
+  it('covered by another page while its request runs: no toast, and its buttons work again once back', async () => {
+    const router = await open('handover', 2);
+    space.hold('POST', '/groups/1/handover/refuse');
+    await userEvent.click(within(banner()!).getByRole('button', { name: 'Refuser' }));
+    await waitFor(() => expect(space.requested('POST', '/groups/1/handover/refuse')).toHaveLength(1));
+    await act(async () => {
+      void router.push('/activity');
+      await router.start();
+    });
+    space.release();
+    await waitFor(() => expect(within(banner()!).getByRole('button', { name: 'Refuser', hidden: true })).toBeEnabled());
+    act(() => void router.pop());
+    expect(toasts()).toEqual([]);
+    expect(within(banner()!).getByRole('button', { name: 'Accepter' })).toBeEnabled();
+  });
 });

@@ -54,9 +54,10 @@ export function HandoverBanner() {
     setBusy(true);
     return true;
   };
+  // Also when the page was covered meanwhile: the buttons must work again once it shows.
   const end = () => {
     running.current = false;
-    if (isShown()) setBusy(false);
+    setBusy(false);
   };
 
   const run = async (action: (holder: GroupSettingsProvider) => Promise<boolean>, success: string) => {
