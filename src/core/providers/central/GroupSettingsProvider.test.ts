@@ -98,6 +98,15 @@ describe('GroupSettingsProvider against a scripted service', () => {
     if (body !== undefined) expect(Object.keys(req.json ?? {})).toEqual(Object.keys(body ?? {}));
   });
 
+  it.each([
+    { name: 'a preview of a whole amount', run: (h: GroupSettingsProvider) => h.previewMonthlyFee(4, 5000), text: '{"amount":5000.0}' },
+    { name: 'a change to a whole amount', run: (h: GroupSettingsProvider) => h.setMonthlyFee(4, 7500), text: '{"amount":7500.0}' },
+    { name: 'a change to a fraction', run: (h: GroupSettingsProvider) => h.setMonthlyFee(4, 12.5), text: '{"amount":12.5}' },
+  ])('writes the amount of $name as a decimal number', async ({ run, text }) => {
+    await run(holder);
+    expect(env.server.requests[0]?.text).toBe(text);
+  });
+
   it('loads the cashier and the fee together, the flag around both', async () => {
     answer('GET', '/cashier', {
       cashier: { id: 1, name: 'Afi Mensah' },

@@ -8,6 +8,7 @@ import { MemberModel } from '../../models/MemberModel';
 import type { MemberUserModel } from '../../models/MemberUserModel';
 import { isJsonObject, type ApiResponse, type JsonObject, type JsonValue } from '../../services/api/ApiResponse';
 import { ApiService, type RequestOptions } from '../../services/api/ApiService';
+import { RealNumber } from '../../services/api/RealNumber';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
@@ -162,7 +163,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
   async previewMonthlyFee(groupId: number, amount: number): Promise<FeeAdjustment[] | null> {
     const response = await this.send('previewMonthlyFee', `/groups/${groupId}/monthly-fee/preview`, {
       type: RequestType.post,
-      data: { amount },
+      data: { amount: RealNumber.of(amount) },
     });
     if (response === null || !this.handle(response)) return null;
     try {
@@ -183,7 +184,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
   async setMonthlyFee(groupId: number, amount: number): Promise<boolean> {
     const response = await this.send('setMonthlyFee', `/groups/${groupId}/monthly-fee`, {
       type: RequestType.put,
-      data: { amount },
+      data: { amount: RealNumber.of(amount) },
     });
     if (response === null || !this.handle(response)) return false;
     try {
