@@ -126,9 +126,14 @@ test.describe('settings', () => {
     await expect(page.getByTestId('progress-overlay')).toContainText('Photo mise à jour');
     await expect(avatar.locator('img')).toHaveJSProperty('complete', true);
     expect(await avatar.locator('img').evaluate((img: HTMLImageElement) => [img.src.startsWith('blob:'), img.naturalWidth > 0])).toEqual([true, true]);
-      const [upload] = (await control.requests()).filter((r) => r.path === '/user/update');
+    const [upload] = (await control.requests()).filter((r) => r.path === '/user/update');
     expect(upload!.form).toEqual({ avatar: expect.objectContaining({ filename: 'moi.png' }) });
     await expect(page.getByTestId('progress-overlay')).toHaveCount(0, { timeout: 5000 });
+
+    // Back on home, its avatar shows the new picture without a reload.
+    await settings(page).getByRole('button', { name: 'Retour' }).click();
+    await expectPage(page, '/home');
+    await expect(topPage(page).locator('.home__avatar img')).toHaveAttribute('src', /\/storage\/avatars\/1-/);
 
     // A later visit shows the stored picture of the reloaded user.
     await page.reload();

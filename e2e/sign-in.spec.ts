@@ -156,8 +156,23 @@ test.describe('the sign-in page', () => {
     await enter.click();
     await expect(toast(page, 'Numéro de téléphone invalide')).toBeVisible();
     await field.pressSequentially('1234');
+    const invalid = topPage(page).getByText('Numéro invalide', { exact: true });
+    await expect(invalid).toHaveCount(0);
     await field.blur();
-    await expect(topPage(page).getByText('Numéro invalide', { exact: true })).toBeVisible();
+    await expect(invalid).toBeVisible();
+    // The line under the field keeps its grey; the chooser keeps level with the number above the error text.
+    await expect(topPage(page).locator('.tv-phone__box')).toHaveCSS('border-bottom-color', 'rgb(181, 181, 181)');
+    const chooser = topPage(page).getByRole('button', { name: /^Pays/ });
+    await expect(chooser).toHaveCSS('margin-bottom', '24px');
+    const [chooserBox, fieldBox] = [await chooser.boundingBox(), await field.boundingBox()];
+    expect(Math.abs(chooserBox!.y + chooserBox!.height / 2 - (fieldBox!.y + fieldBox!.height / 2))).toBeLessThan(2);
+    // Checked when the field loses focus, not while typing.
+    await field.fill('');
+    await field.pressSequentially('90112233');
+    await expect(invalid).toBeVisible();
+    await field.blur();
+    await expect(invalid).toHaveCount(0);
+    await expect(chooser).toHaveCSS('margin-bottom', '0px');
     expect(await api(control, '/welcome')).toEqual([]);
   });
 
@@ -171,12 +186,22 @@ test.describe('the sign-in page', () => {
     await expect(field).toHaveValue('90 00 00 01');
     await expectPage(page, '/auth');
 
-    await control.post('fault', { path: '/welcome', delay_ms: 800, times: 1 });
+    // The request is held on its way until the second and third presses are done.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/welcome', async (route) => {
+      await held;
+      await route.continue();
+    });
     const enter = topPage(page).getByRole('button', { name: 'Entrer' });
     await enter.click();
-    await enter.click({ force: true });
+    await expect(enter).toHaveAttribute('aria-busy', 'true');
+    await expect(enter).toBeEnabled();
+    await enter.click();
     await field.press('Enter');
+    release();
     await expectPage(page, '/code-pin');
+    await page.unroute('**/api/welcome');
     expect(await api(control, '/welcome')).toHaveLength(2);
     expect(await stack(page)).toEqual(['/auth', '/code-pin']);
 

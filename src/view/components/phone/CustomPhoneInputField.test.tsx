@@ -66,7 +66,10 @@ describe('CustomPhoneInputField', () => {
     fireEvent.blur(input);
     expect(screen.getByText('Numéro invalide')).toBeVisible();
     expect(input).toHaveAttribute('aria-invalid', 'true');
+    // Typing a valid number changes nothing until the field loses focus again.
     await userEvent.type(input, '90112233');
+    expect(screen.getByText('Numéro invalide')).toBeVisible();
+    fireEvent.blur(input);
     expect(screen.queryByText('Numéro invalide')).toBeNull();
   });
 

@@ -43,7 +43,8 @@ function _buildPhoneInputSection(auth: AuthProvider, enter: string, submit: () =
       }}
     >
       {_buildPhoneInputField(auth)}
-      <button type="submit" className="auth__enter" disabled={auth.isLoading} aria-busy={auth.isLoading || undefined}>
+      {/* It stays enabled while the number is sent; the submit refuses a second send. */}
+      <button type="submit" className="auth__enter" aria-busy={auth.isLoading || undefined}>
         <CustomIconLoading loading={auth.isLoading} icon={<Icon name="login" size={20} />} color={grey} />
         <span>{enter}</span>
       </button>

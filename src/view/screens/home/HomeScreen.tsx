@@ -47,7 +47,7 @@ export function HomeScreen() {
     return page.router.canPop();
   });
 
-  /** Opens a page over home and reloads the user once it closes. */
+  /** Opens a page over home and reloads the user once it closes: a new photo or name from the settings shows too. */
   const pushThenRefresh = useCallback(
     async (location: string) => {
       await page.router.push(location);
@@ -74,7 +74,7 @@ export function HomeScreen() {
     <main className="home">
       <header className="home__bar">
         <h1 className="home__title">Tirvane</h1>
-        <button type="button" className="home__avatar" aria-label={t('settings')} onClick={() => void page.router.push('/settings')}>
+        <button type="button" className="home__avatar" aria-label={t('settings')} onClick={() => void pushThenRefresh('/settings')}>
           {DisplayAvatar.buildAvatar(user?.avatarPath, 22, 45, avatarColors())}
         </button>
       </header>
@@ -138,21 +138,19 @@ interface CarouselProps {
 function InvitationsCarousel({ invitations, current, onSettled }: CarouselProps) {
   const { t } = useTranslation();
   const count = invitations.length;
-  // The carousel cannot loop two pages that each take most of the width, so two are laid out twice.
-  const pages = count === 2 ? [...invitations, ...invitations] : invitations;
   // After an answer the list is shorter: the carousel starts anew on the same place or the last one.
   const shown = Math.min(current, count - 1);
   return (
     <div className="home__invitations">
       <div className="home__carousel">
         <Carousel
-          key={pages.length}
+          key={count}
           startIndex={shown}
           ariaLabel={t('inv_carousel')}
           loop={count >= 2}
           enlargeCenter
           slideSize={0.9}
-          slides={pages.map((membership, index) => (
+          slides={invitations.map((membership, index) => (
             <InvitationCard key={`${membership.id ?? 'none'}-${index}`} membership={membership} />
           ))}
           slideLabel={(index) => `${(index % count) + 1} / ${count}`}
