@@ -197,7 +197,7 @@ test.describe('inviting someone to the app from the member card', () => {
     const url = new URL(popup.url());
     expect(url.pathname).toBe('/');
     expect(url.searchParams.get('text')).toBe(
-      `Je suis la caisse de notre groupe avec Tirvane : cotisations, paiements et dépenses, sous les yeux de tous les membres. Téléchargez l’application ici : ${control.url}/telecharger`,
+      `Tenons la caisse de notre groupe avec Tirvane\u00a0: cotisations, paiements et dépenses, sous les yeux de tous les membres. Téléchargez l’application et créez-y notre groupe en tant que caissier\u00a0: ${control.url}/telecharger`,
     );
     await expect(shareButton(wizard)).toBeEnabled();
   });

@@ -126,10 +126,10 @@ test.describe('the home screen', () => {
   test('accepting an invitation: the card goes and the group appears', async ({ page, control }) => {
     const home = await openHome(page, control, 'oneInvitation');
     await shownInvitation(home).getByRole('button', { name: 'Accepter' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Rejoindre le groupe ?' });
+    const dialog = page.getByRole('dialog', { name: 'Rejoindre le groupe\u00a0?' });
     await expect(dialog).toContainText('Club Épargne Lomé');
     await dialog.getByRole('button', { name: 'Accepter' }).click();
-    await expect(page.getByText('Bienvenue dans Club Épargne Lomé !')).toBeVisible();
+    await expect(page.getByText('Bienvenue dans Club Épargne Lomé\u00a0!')).toBeVisible();
     await expect(home.getByTestId('invitation-card')).toHaveCount(0);
     await expect(home.locator('.home__dots')).toHaveCount(0);
     await expect(card(home, 'Club Épargne Lomé')).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('the home screen', () => {
     await page.keyboard.press('ArrowRight');
     await expect(shownInvitation(home)).toContainText('Famille Agbodjan');
     await shownInvitation(home).getByRole('button', { name: 'Refuser' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Refuser l’invitation ?' });
+    const dialog = page.getByRole('dialog', { name: 'Refuser l’invitation\u00a0?' });
     await expect(dialog).toContainText('Vous ne rejoindrez pas Famille Agbodjan.');
     await dialog.getByRole('button', { name: 'Refuser' }).click();
     await expect(page.getByText('Invitation refusée.')).toBeVisible();

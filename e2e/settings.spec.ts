@@ -171,7 +171,7 @@ test.describe('settings', () => {
     const shared = page.evaluate(() => typeof navigator.share === 'function');
     await settings(page).getByRole('button', { name: 'Partager l’application' }).click();
     if (!(await shared)) {
-      await expect(page.getByText('L’invitation a été copiée : collez-la là où vous voulez la partager.')).toBeVisible();
+      await expect(page.getByText('L’invitation a été copiée\u00a0: collez-la là où vous voulez la partager.')).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Tirvane');
     }
   });
@@ -256,7 +256,7 @@ test.describe('settings', () => {
   test('account deletion asks first, then signs out on the sign-in page', async ({ page, control }) => {
     await openSettings(page, control);
     await settings(page).getByRole('button', { name: 'Supprimer mon compte' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Supprimer votre compte ?' });
+    const dialog = page.getByRole('alertdialog', { name: 'Supprimer votre compte\u00a0?' });
     await dialog.getByRole('button', { name: 'Supprimer' }).click();
     await expectPage(page, '/auth');
     expect((await control.requests()).filter((r) => r.path === '/user').map((r) => r.method)).toEqual(['DELETE']);

@@ -380,7 +380,7 @@ test.describe('inside a host with both WhatsApp apps', () => {
     await openSignIn(page);
     await sendNumber(page, '90000001');
     await panel(page).getByRole('button', { name: 'Envoyer le message' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp ?' });
+    const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp\u00a0?' });
     await expect(sheet).toContainText('Le message doit partir du +228 90000001');
     await expect(sheet.getByRole('button', { name: /^WhatsApp/ })).toHaveText(['WhatsApp', 'WhatsApp Business']);
     await sheet.getByRole('button', { name: 'WhatsApp Business' }).click();

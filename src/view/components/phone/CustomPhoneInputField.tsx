@@ -36,7 +36,6 @@ export interface CustomPhoneInputFieldProps {
 }
 
 const hint = '90 00 00 00';
-const invalidText = 'Numéro invalide';
 
 /**
  * An international phone number: a country chooser and the national number,
@@ -172,7 +171,7 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
           />
           {showError && (
             <p id={errorId} className="tv-phone__error">
-              {invalidText}
+              {t('phone_invalid')}
             </p>
           )}
         </div>

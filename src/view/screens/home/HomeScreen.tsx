@@ -38,7 +38,7 @@ export function HomeScreen() {
     const last = lastBackPress.current;
     if (last === null || now - last >= leaveWindowMs) {
       lastBackPress.current = now;
-      ToastUtils.showInfo('Appuyez encore une fois pour quitter', 2000);
+      ToastUtils.showInfo(t('home_leave_hint'), 2000);
       return true;
     }
     leaveApp();
@@ -59,7 +59,7 @@ export function HomeScreen() {
   const openGroup = (membership: MemberUserModel) => {
     const groupId = membership.groupId;
     if (groupId === null) {
-      ToastUtils.showWarning('Problème de récupération des données. Réessayez dans un instant');
+      ToastUtils.showWarning(t('home_group_unavailable'));
       Log.e(`HomeScreen: the membership ${String(membership.id)} has no group id`);
       return;
     }
@@ -84,7 +84,7 @@ export function HomeScreen() {
       )}
 
       <div className="home__section-head">
-        <h2 className="home__section-title">Mes espaces groupes</h2>
+        <h2 className="home__section-title">{t('home_my_groups')}</h2>
         <span className="home__count" data-testid="active-count">
           {active.length}
         </span>
@@ -104,15 +104,15 @@ export function HomeScreen() {
             <span className="home__empty-picture" style={{ width: pictureWidth }}>
               <img src="/assets/images/home/welcome.svg" alt="" width={pictureWidth} />
             </span>
-            <p className="home__empty-title">Aucun groupe actif</p>
-            <p className="home__empty-text">{'Créez votre premier groupe ou attendez\nune invitation d\'adhésion.'}</p>
+            <p className="home__empty-title">{t('home_empty_title')}</p>
+            <p className="home__empty-text">{t('home_empty_text')}</p>
           </div>
         )}
       </PullToRefresh>
 
       <button type="button" className="home__create" onClick={() => void pushThenRefresh('/group-form')}>
         <Icon name="plus" size={22} strokeWidth={2.4} />
-        Créer
+        {t('home_create')}
       </button>
     </main>
   );

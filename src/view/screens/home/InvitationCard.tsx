@@ -32,7 +32,7 @@ export function InvitationCard({ membership }: { membership: MemberUserModel }) 
             <h2 className="invitation-card__name">{name ? name : t('inv_unnamed_group')}</h2>
             <p className="invitation-card__kind">
               <Icon name="mail" size={14} />
-              <span>Invitation d'adhésion</span>
+              <span>{t('inv_kind')}</span>
             </p>
           </div>
         </div>
