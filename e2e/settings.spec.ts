@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { receiptPng } from '../standin/samplePng';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 import { expectPage, signIn, topPage } from './signIn';
 
@@ -78,24 +79,29 @@ test.describe('settings', () => {
         await page.evaluate(() => document.fonts.ready);
         await expect(topPage(page)).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`settings-${theme}-${lang}.png`) });
+        await expectAccessible(page);
 
         await screen.getByTestId('settings-language').click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
         await page.waitForTimeout(300);
         await page.screenshot({ path: info.outputPath(`language-sheet-${theme}-${lang}.png`) });
+        await expectAccessible(page);
         await page.keyboard.press('Escape');
         await screen.getByRole('button', { name: lang === 'fr' ? 'Supprimer mon compte' : 'Delete my account' }).click();
         await expect(page.getByRole('alertdialog')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`delete-${theme}-${lang}.png`) });
+        await expectAccessible(page);
         await page.getByRole('alertdialog').getByRole('button', { name: lang === 'fr' ? 'Annuler' : 'Cancel' }).click();
         await screen.getByRole('button', { name: lang === 'fr' ? 'Modifier mon nom' : 'Change my name' }).click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`name-${theme}-${lang}.png`) });
+        await expectAccessible(page);
         await page.keyboard.press('Escape');
         await screen.getByTestId('settings-avatar-badge').click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
         await page.waitForTimeout(300);
         await page.screenshot({ path: info.outputPath(`photo-source-${theme}-${lang}.png`) });
+        await expectAccessible(page);
       });
     }
   }
@@ -247,6 +253,7 @@ test.describe('settings', () => {
     await settings(page).getByRole('button', { name: 'Se déconnecter' }).click();
     // Offline, every page but the splash leads to the no-connection page.
     await expectPage(page, '/no-internet');
+    await expectAccessible(page);
     await expectSignedOutStorage(page);
     await context.setOffline(false);
     await topPage(page).getByRole('button', { name: 'Réessayer' }).click();
