@@ -71,7 +71,7 @@ async function expectPage(page: Page, number: number, heading: string): Promise<
     .poll(() =>
       page.locator('.intro .tv-carousel__viewport').evaluate((viewport) => {
         const slide = viewport.querySelector('.tv-carousel__slide--selected')!.getBoundingClientRect();
-        return Math.round(slide.left - viewport.getBoundingClientRect().left);
+        return Math.round(Math.abs(slide.left - viewport.getBoundingClientRect().left));
       }),
     )
     .toBe(0);
