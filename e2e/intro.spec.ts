@@ -80,7 +80,7 @@ async function expectPage(page: Page, number: number, heading: string): Promise<
 
 /** The next page turn of the pager: how long and along which curve its track moves. */
 async function watchTurn(page: Page): Promise<() => Promise<{ duration: string; easing: string; elapsed: number }>> {
-  await page.locator('.intro .tv-carousel__track').evaluate((track) => {
+  await page.locator('.intro .tv-carousel__track').evaluate((track: HTMLElement) => {
     const w = window as unknown as { __turn?: unknown };
     delete w.__turn;
     let seen: { duration: string; easing: string } | null = null;
