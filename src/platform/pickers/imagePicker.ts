@@ -40,6 +40,16 @@ async function adjust(file: File, { imageQuality, maxWidth, maxHeight }: ImagePi
   }
 }
 
+const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+
+/** The picked name, its extension following a re-encoding into another type (a GIF drawn again is a JPEG). */
+export function renamedFor(name: string, pickedType: string, keptType: string): string {
+  const extension = extensions[keptType];
+  if (keptType === pickedType || extension === undefined) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.${extension}`;
+}
+
 /** Lets the user take or choose pictures; completes with none when cancelled. */
 export async function pickImages(options: ImagePickOptions): Promise<PickedFile[]> {
   const files = await chooseFiles({
@@ -50,7 +60,8 @@ export async function pickImages(options: ImagePickOptions): Promise<PickedFile[
   const picked: PickedFile[] = [];
   for (const file of files) {
     if (file.type !== '' && !file.type.startsWith('image/')) continue;
-    picked.push(pickedFileFrom(await adjust(file, options), file.name));
+    const kept = await adjust(file, options);
+    picked.push(pickedFileFrom(kept, renamedFor(file.name, file.type, kept.type)));
   }
   return picked;
 }
