@@ -54,7 +54,7 @@ describe('the special contributions of one member', () => {
     const user = userEvent.setup();
     await openTab(6);
     expect(mode('Existantes')).toHaveAttribute('aria-pressed', 'true');
-    const wedding = sheet().getByRole('checkbox', { name: /Mariage de Kossi/ });
+    const wedding = sheet().getByRole('checkbox', { name: /Mariage de Kossi/ }) as HTMLInputElement;
     expect([wedding.checked, wedding.disabled]).toEqual([true, true]);
     expect(sheet().getByRole('checkbox', { name: 'Fête de fin d’année' })).toHaveAccessibleDescription('5\u00a0000\u00a0FrCFA par membre');
 
