@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetTo } from '../app';
 import { issueToken } from '../control';
 import type { ReceiptRow } from '../db';
-import { journalSeedPerPage } from '../seeds/journal';
+import { journalSeedPerPage } from '../seedAreas/journal';
 import { startStandin, type RunningStandin } from '../serve';
 import { cashBalance } from '../views';
 import { serviceDay } from './movements';

@@ -3,7 +3,7 @@ import { fr } from 'date-fns/locale/fr';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import type { JsonObject } from '../../../../../core/services/api/ApiResponse';
-import { loadTranslation } from '../../../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../../../testkit/translation';
 import { attachmentName, detailAmount, movementCardTexts, receiptDetailRows, type Tr } from './movementTexts';
 
 let t: Tr;
