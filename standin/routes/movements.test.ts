@@ -145,3 +145,12 @@ describe('GET /groups/:id/cash/journal on the journal seed', () => {
     expect(outsider.status).toBe(403);
   });
 });
+
+describe('a payment in the journal', () => {
+  it('names the member it was paid for and the contribution, not the member’s debts', async () => {
+    const found = (await allPages('search=mawuli')) as unknown as { contribution_member: { member: Record<string, unknown>; contribution: { title: string } } | null }[];
+    const paid = found.find((r) => r.contribution_member !== null)!;
+    expect(paid.contribution_member!.member).toEqual({ id: 4, group_id: 1, name: 'Mawuli Dossou', photo_path: null });
+    expect(paid.contribution_member!.contribution.title).toBeTruthy();
+  });
+});
