@@ -44,7 +44,7 @@ export function ReceiptDetailSheet({ receipt, close }: { receipt: ReceiptModel; 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button !== 0) return;
     drag.current = { pointerId: event.pointerId, startY: event.clientY, startShare: share };
-    event.currentTarget.setPointerCapture(event.pointerId);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
