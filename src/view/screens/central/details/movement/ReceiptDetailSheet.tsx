@@ -73,7 +73,8 @@ export function ReceiptDetailSheet({ receipt, close }: { receipt: ReceiptModel; 
       >
         <span className="receipt-sheet__handle" />
       </div>
-      <div className="receipt-sheet__scroll">
+      {/* Focusable, so that a keyboard can scroll a long detail. */}
+      <div className="receipt-sheet__scroll" tabIndex={0}>
         <p className="receipt-sheet__amount">{detailAmount(receipt)}</p>
         <p className="receipt-sheet__direction">{cashIn ? t('receipt_cash_in') : t('receipt_cash_out')}</p>
         <dl className="receipt-sheet__rows">
