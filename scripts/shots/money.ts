@@ -59,6 +59,16 @@ async function main(): Promise<void> {
         await page.keyboard.press('Escape');
         await page.getByTestId('receipt-detail').waitFor({ state: 'detached' });
 
+        await shownTab(page).getByRole('searchbox').fill('Frais de transport');
+        await shownTab(page).getByRole('searchbox').press('Enter');
+        await shownTab(page).getByRole('listitem').filter({ hasNotText: 'Frais de transport' }).first().waitFor({ state: 'detached' });
+        await shownTab(page).getByRole('listitem').first().click();
+        await page.getByTestId('receipt-image').waitFor();
+        await settle(page);
+        await page.screenshot({ path: name('detail-picture') });
+        await page.keyboard.press('Escape');
+        await page.getByTestId('receipt-detail').waitFor({ state: 'detached' });
+
         await shownTab(page).getByRole('searchbox').fill('zzz introuvable');
         await shownTab(page).getByRole('searchbox').press('Enter');
         await shownTab(page).getByText(/Aucun mouvement|No movements/).waitFor();

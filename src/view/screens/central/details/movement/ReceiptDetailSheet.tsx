@@ -22,15 +22,12 @@ const withFiles = 0.75;
 const highest = 0.95;
 const closesBelow = 0.25;
 
-const rowIcons: Record<DetailIcon, MovementIconName | 'description' | 'person'> = {
-  description: 'description',
-  assignment: 'assignment',
-  person: 'person',
-  people: 'people',
-  event: 'event',
-  badge: 'badge',
-  tag: 'tag',
-};
+/** A row's icon: the shared ones where they exist, the movements' own otherwise. */
+function RowIcon({ icon }: { icon: DetailIcon }) {
+  if (icon === 'description' || icon === 'person') return <Icon name={icon} size={18} color="var(--receipt-muted)" />;
+  const own: Record<Exclude<DetailIcon, 'description' | 'person'>, MovementIconName> = { assignment: 'assignment', people: 'people', event: 'event', badge: 'badge', tag: 'tag' };
+  return <MovementIcon name={own[icon]} size={18} color="var(--receipt-muted)" />;
+}
 
 /** The read-only detail of one receipt, in a sheet that can be dragged higher. */
 export function ReceiptDetailSheet({ receipt, close }: { receipt: ReceiptModel; close: CloseDialog<void> }) {
@@ -81,11 +78,7 @@ export function ReceiptDetailSheet({ receipt, close }: { receipt: ReceiptModel; 
           {receiptDetailRows(receipt, tr).map((row) => (
             <div className="receipt-sheet__row" key={row.icon}>
               <dt className="receipt-sheet__label">
-                {row.icon === 'description' || row.icon === 'person' ? (
-                  <Icon name={row.icon} size={18} color="var(--receipt-muted)" />
-                ) : (
-                  <MovementIcon name={rowIcons[row.icon] as MovementIconName} size={18} color="var(--receipt-muted)" />
-                )}
+                <RowIcon icon={row.icon} />
                 <span>{row.label}</span>
               </dt>
               <dd className="receipt-sheet__value">{row.value}</dd>
