@@ -65,7 +65,8 @@ test.describe('recording money', () => {
     const posts = await receiptPosts(control);
     expect(posts).toHaveLength(1);
     const sent = posts[0]!.form!;
-    expect(sent).toMatchObject({ direction: 'IN', amount: '15000', counterparty_name: 'Koffi Amouzou', description: 'Don pour la fête' });
+    // The service reads the amount as a real number.
+    expect(sent).toMatchObject({ direction: 'IN', amount: '15000.0', counterparty_name: 'Koffi Amouzou', description: 'Don pour la fête' });
     expect((sent['images[]'] as { filename: string }[]).map((f) => f.filename)).toEqual(['reçu caisse.png', 'facture-mai.pdf']);
     expect(cashBalance(standin.standin, 1)).toBe(before + 15000);
     await expect(shownTab(page).getByTestId('cash-card')).toContainText(francs(before + 15000));

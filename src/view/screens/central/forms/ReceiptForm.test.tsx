@@ -31,7 +31,7 @@ async function prepared(memberId: number, contributionId: number): Promise<{ rou
   return { router, contribution, member };
 }
 
-async function openForm(router: StackRouter, extra?: Record<string, boolean>) {
+async function openForm(router: StackRouter, extra?: unknown) {
   act(() => void router.push('/receipt-form', extra));
   return within(await screen.findByTestId('receipt-form'));
 }
@@ -118,11 +118,22 @@ describe('the receipt form in payment mode', () => {
 });
 
 describe('the plain receipt form', () => {
-  it('is a cash in when the route says nothing, and asks in turn for the payer, the amount and the reason', async () => {
+  it.each<[unknown, string]>([
+    [undefined, 'Entrée de caisse'],
+    [null, 'Entrée de caisse'],
+    [{}, 'Entrée de caisse'],
+    [{ isCashIn: true }, 'Entrée de caisse'],
+    [{ isCashIn: false }, 'Sortie de caisse'],
+  ])('takes the route extra %j as %s', async (extra, title) => {
+    const router = await space.openGroup({ seed: 'group', userId: 1, groupId: 1 });
+    const form = await openForm(router, extra);
+    expect(form.getByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it('asks in turn for the payer, the amount and the reason', async () => {
     const router = await space.openGroup({ seed: 'group', userId: 1, groupId: 1 });
     act(() => read(receiptProvider).clearForm());
     const form = await openForm(router);
-    expect(form.getByRole('heading', { name: 'Entrée de caisse' })).toBeInTheDocument();
     const steps: [string, string][] = [
       ['Qui a payé\u00a0?', 'error: Indiquez qui a payé.'],
       ['Montant reçu (FrCFA)', 'error: Indiquez le montant reçu.'],
