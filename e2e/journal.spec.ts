@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 import { chooseInDrawer, hold, openGroup, release, shownTab } from './groupSpace';
+import { topPage } from './signIn';
 import { newestFirst } from '../standin/views';
 import type { RunningStandin } from '../standin/serve';
 
@@ -174,5 +175,31 @@ test.describe('times in another time zone than the service', () => {
     await cards(page).first().click();
     await expect(detail(page)).toContainText(`${p.weekday} ${Number(p.day)} ${month} ${p.year} à ${p.hour}:${p.minute}`);
     await expect(detail(page)).toContainText(`#${newest.id}`);
+  });
+});
+
+test.describe('in the dark look, in English', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('the journal, a receipt’s detail and the receipt form read well', async ({ page, control }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('tirvane.appBrightness', JSON.stringify('dark'));
+      localStorage.setItem('tirvane.locale', JSON.stringify('en_US'));
+    });
+    await openGroup(page, control, { seed: 'journal' });
+    await chooseInDrawer(page, 'Cash journal');
+    await expect(cards(page).first()).toContainText(/Paid (by|to)|Payer not given|Beneficiary not given/);
+    await expectAccessible(page);
+    await search(page, 'Frais de transport');
+    await expect(cards(page).filter({ hasNotText: 'Frais de transport' })).toHaveCount(0);
+    await cards(page).first().click();
+    await expect(detail(page)).toContainText('Cash out');
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(detail(page)).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'New cash entry' }).click();
+    await page.getByRole('menuitem').first().click();
+    await expect(topPage(page).getByTestId('receipt-form')).toBeVisible();
+    await expectAccessible(page);
   });
 });

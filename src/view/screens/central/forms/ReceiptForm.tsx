@@ -143,6 +143,7 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
         {!isCashIn && <CustomTextField label={t('rf_given_to')} controller={form.payerNameField} />}
 
         <ImagePickerWidget
+          headingLevel={2}
           files={form.images}
           onPhoto={() => void read(receiptProvider).pickImages()}
           onDocument={() => void addDocuments()}
