@@ -66,6 +66,14 @@ export class GroupSettingsProvider extends LoadingNotifier {
   /** Members whose advance was re-spread by the last successful fee change. */
   lastAdjustments: FeeAdjustment[] = [];
 
+  /**
+   * The group of the last load that ended, none before the first: until it is the open group,
+   * the values held are not that group's.
+   */
+  loadedGroupId: number | null = null;
+  private loadingGroupId: number | null = null;
+  private loadTicket = 0;
+
   /** Failures seen by the loads under way, so that a success of one half does not hide a failure of the other. */
   private readonly loadFailures = new Set<string[]>();
 
@@ -75,16 +83,45 @@ export class GroupSettingsProvider extends LoadingNotifier {
    */
   async load(groupId: number): Promise<void> {
     if (groupId === 0) return;
+    const ticket = this.startGroupLoad(groupId);
     const failures: string[] = [];
     this.loadFailures.add(failures);
     this.isLoading = true;
     try {
       await Promise.allSettled([this.fetchCashier(groupId), this.fetchMonthlyFee(groupId)]);
     } finally {
+      if (ticket === this.loadTicket) this.loadedGroupId = groupId;
       this.loadFailures.delete(failures);
       if (failures.length > 0) this.errorMessage = failures[0] ?? null;
       this.isLoading = false;
     }
+  }
+
+  /** An answer about a group left behind: another group's load started since. */
+  private isOtherGroup(groupId: number): boolean {
+    return this.loadingGroupId !== null && this.loadingGroupId !== groupId;
+  }
+
+  /** A first load has ended since the holder was made. */
+  get hasLoaded(): boolean {
+    return this.loadedGroupId !== null;
+  }
+
+  /** Another group's cashier and fee are dropped, so that a failed load never shows them as this group's. */
+  private startGroupLoad(groupId: number): number {
+    if (this.loadingGroupId !== null && this.loadingGroupId !== groupId) {
+      this.cashierName = null;
+      this.cashierId = null;
+      this.cashierHistory = [];
+      this.feeAmount = null;
+      this.feeStopped = false;
+      this.nextFee = null;
+      this.feeHistory = [];
+      this.maxMonthsAhead = 12;
+      this.lastAdjustments = [];
+    }
+    this.loadingGroupId = groupId;
+    return ++this.loadTicket;
   }
 
   private noteFailure(): void {
@@ -103,6 +140,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
 
   async fetchCashier(groupId: number): Promise<void> {
     const response = await this.send('fetchCashier', `/groups/${groupId}/cashier`, {}, false);
+    if (this.isOtherGroup(groupId)) return;
     if (!this.checked(response)) return;
     try {
       const data = objectOf(response.data, 'cashier: "data"');
@@ -126,6 +164,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
 
   async fetchMonthlyFee(groupId: number): Promise<void> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
+    if (this.isOtherGroup(groupId)) return;
     if (!this.checked(response)) return;
     try {
       this._readMonthlyFee(response.data);
