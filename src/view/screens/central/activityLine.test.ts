@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ActivityEntry } from '../../../core/providers/central/ActivityEntry';
 import type { JsonValue } from '../../../core/services/api/ApiResponse';
 import { DateTime } from '../../../core/tools/DateTime';
-import { loadTranslation } from '../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../testkit/translation';
 import { activityDetailLine, activityIcon, activitySubtitle } from './activityLine';
 
 let fr: TFunction;

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MonthlyFeeEntry } from '../../../core/providers/central/MonthlyFeeEntry';
 import { DateTime } from '../../../core/tools/DateTime';
-import { loadTranslation } from '../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../testkit/translation';
 import {
   amountDialogTexts,
   feeCardAmount,
