@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetTo } from '../app';
+import { issueToken } from '../control';
+import { call } from '../routes/standinClient';
 import { startStandin, type RunningStandin } from '../serve';
 import { cashBalance, debtBalance } from '../views';
 
@@ -30,5 +32,17 @@ describe('the seed of two advances', () => {
     // Kofi has one account to write to; Sena none.
     const accounts = (name: string) => t.memberUsers.filter((mu) => mu.member_id === t.members.find((m) => m.name === name && m.group_id === 1)!.id && mu.status === 'ACTIVE');
     expect([accounts('Kofi Agbeko').length, accounts('Sena Amegah').length]).toEqual([1, 0]);
+  });
+});
+
+describe('the seed of a former cashier', () => {
+  it('lists Kofi’s ended mandate after Afi’s running one', async () => {
+    resetTo(running.standin, 'formerCashiers');
+    const res = await call(running, 'GET', '/groups/1/cashier', { token: issueToken(running.standin, 2) });
+    expect(res.body.data.cashier).toEqual({ id: 1, name: 'Afi Mensah' });
+    expect(res.body.data.history.map((h: { name: string; end_at: string | null }) => [h.name, h.end_at !== null])).toEqual([
+      ['Afi Mensah', false],
+      ['Kofi Agbeko', true],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ContributionRow, Tables } from '../db';
-import { francs, group, iso, monthPeriod, type Seed } from '../seeds';
+import { day, francs, group, iso, monthPeriod, type Seed } from '../seeds';
 
 // The group settings: a fee change that re-values advances.
 
@@ -96,6 +96,18 @@ function withAdvances(t: Tables, now: number): Tables {
   return t;
 }
 
+/**
+ * The group seed where Kofi Agbeko (user 2) kept group 1's cash box first and handed it to
+ * Afi Mensah 200 days ago: the cashier's history lists his ended mandate.
+ */
+function formerCashiers(now: number): Tables {
+  const t = group(now);
+  const at = iso(now - 200 * day);
+  t.handovers.push({ id: nextId(t.handovers), group_id: 1, from_user_id: 2, to_user_id: 1, status: 'ACCEPTED', expires_at: at, created_at: at, updated_at: at });
+  return t;
+}
+
 export const settingsSeeds: Record<string, Seed> = {
   feeAdvances: (now) => withAdvances(group(now), now),
+  formerCashiers,
 };

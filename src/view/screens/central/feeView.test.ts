@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MonthlyFeeEntry } from '../../../core/providers/central/MonthlyFeeEntry';
 import { DateTime } from '../../../core/tools/DateTime';
 import { loadTranslation } from '../../../../testkit/translation';
+import { translation } from '../../../platform/i18n/translation';
 import {
   amountDialogTexts,
   feeCardAmount,
@@ -19,6 +20,8 @@ import {
 let t: TFunction;
 beforeAll(async () => {
   t = (await loadTranslation('fr-FR')).i18n.t;
+  // Months follow the interface's language.
+  await translation.init('fr-FR');
 });
 
 const july = DateTime.local(2025, 7, 1);

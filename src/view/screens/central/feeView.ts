@@ -32,7 +32,7 @@ export function feeCardAmount(fee: FeeState, t: TFunction): string {
 export function nextChangeBox(fee: FeeState, t: TFunction): { stop: boolean; text: string } | null {
   const next = fee.nextFee;
   if (next === null) return null;
-  const month = DateFormatHelper.custom(next.effectiveFrom);
+  const month = DateFormatHelper.monthYear(next.effectiveFrom);
   if (next.amount === 0) return { stop: true, text: t('gs_stop_from', { month }) };
   return { stop: false, text: t('gs_amount_from', { month, amount: CurrencyHelper.formatFCFA(next.amount) }) };
 }
@@ -55,7 +55,7 @@ export function feeHistoryTitle(entry: MonthlyFeeEntry, t: TFunction): string {
 }
 
 export function feeHistorySubtitle(entry: MonthlyFeeEntry, t: TFunction): string {
-  const from = t('gs_from_month', { month: DateFormatHelper.custom(entry.effectiveFrom) });
+  const from = t('gs_from_month', { month: DateFormatHelper.monthYear(entry.effectiveFrom) });
   return entry.createdBy === null ? from : from + t('gs_by', { name: entry.createdBy });
 }
 
