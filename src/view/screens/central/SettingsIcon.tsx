@@ -3,7 +3,12 @@ import { ShapeIcon, type ShapeIconProps } from '../../components/Icon';
 // Line icons only the group settings and the activity history draw, on the shared 24-point grid.
 const shapes = {
   play: <path d="M8 5.5v13l10.5-6.5z" />,
-  stop: <rect x="6" y="6" width="12" height="12" rx="1.5" />,
+  stop: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <rect x="9" y="9" width="6" height="6" rx="1" fill="currentColor" />
+    </>
+  ),
   delete: (
     <>
       <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13" />
