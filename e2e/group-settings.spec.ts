@@ -1,7 +1,6 @@
-import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { chooseInDrawer, groupTitle, people } from './groupSpace';
-import { confirmOnWhatsApp, detailPage, openSettings, requestsTo, settingsRow } from './groupSettings';
+import { confirmOnWhatsApp, detailPage, expectAccessibleNow, openSettings, requestsTo, settingsRow } from './groupSettings';
 import { expectPage, topPage } from './signIn';
 
 test.describe('the group settings tab', () => {
@@ -13,7 +12,7 @@ test.describe('the group settings tab', () => {
     await expect(settingsRow(tab, 'Historique des activités')).toBeVisible();
     await expect(tab.getByRole('button', { name: 'Dissoudre le groupe' })).toBeVisible();
     await expect(tab.getByRole('button', { name: 'Quitter le groupe' })).toHaveCount(0);
-    await expectAccessible(page);
+    await expectAccessibleNow(page);
 
     await page.goto('/');
     const fresh = await openSettings(page, control, { seed: 'newGroup', group: 'Caisse du Quartier' });
@@ -21,7 +20,7 @@ test.describe('the group settings tab', () => {
     await expect(notSet).toBeVisible();
     // The not-set orange, darkened to be read on white.
     await expect(notSet).toHaveCSS('color', 'rgb(176, 78, 0)');
-    await expectAccessible(page);
+    await expectAccessibleNow(page);
   });
 
   test('a member sees the information page alone and can leave, but not dissolve', async ({ page, control }) => {
@@ -33,7 +32,7 @@ test.describe('the group settings tab', () => {
     await expect(info.getByTestId('gs-info')).toContainText('Lomé');
     await expect(info.getByTestId('gs-info')).toContainText('12');
     await expect(info.getByRole('button', { name: 'Modifier le groupe' })).toHaveCount(0);
-    await expectAccessible(page);
+    await expectAccessibleNow(page);
     // The system back closes the page and leaves the tab as it was.
     await page.goBack();
     await expect(info).toHaveCount(0);
@@ -48,7 +47,7 @@ test.describe('the group settings tab', () => {
     const dialog = page.getByRole('dialog', { name: 'Modifier le groupe' });
     const name = dialog.getByRole('textbox', { name: 'Nom' });
     await expect(name).toHaveValue('Tontine des Amis');
-    await expectAccessible(page);
+    await expectAccessibleNow(page);
 
     await name.fill('   ');
     await dialog.getByRole('button', { name: 'Enregistrer' }).click();
@@ -76,7 +75,7 @@ test.describe('the group settings tab', () => {
     const tab = await openSettings(page, control, { seed: 'group', as: people.member });
     await tab.getByRole('button', { name: 'Quitter le groupe' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Quitter le groupe ?' });
-    await expectAccessible(page);
+    await expectAccessibleNow(page);
     // Cancelling sends nothing.
     await dialog.getByRole('button', { name: 'Annuler' }).click();
     await expect(dialog).toHaveCount(0);
@@ -97,7 +96,7 @@ test.describe('the group settings tab', () => {
     const reference = await confirmOnWhatsApp(page, control, dialog);
     const typed = `${reference.slice(0, 4).toLowerCase()} ${reference.slice(5, 7)} ${reference.slice(7).toLowerCase()}`;
     await dialog.getByRole('textbox', { name: 'Référence' }).pressSequentially(typed);
-    await expectAccessible(page);
+    await expectAccessibleNow(page);
     await dialog.getByRole('button', { name: 'Dissoudre' }).click();
 
     await expect(page.getByText('Groupe dissous')).toBeVisible();

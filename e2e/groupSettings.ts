@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import type { Control } from './fixtures';
 import { chooseInDrawer, openGroup, shownTab, type OpenGroupOptions } from './groupSpace';
 
@@ -33,4 +34,17 @@ export async function confirmOnWhatsApp(page: Page, control: Control, dialog: Lo
 /** The requests the stand-in got, of one method and exact path. */
 export async function requestsTo(control: Control, method: string, path: string) {
   return (await control.requests()).filter((r) => r.method === method && r.path === path);
+}
+
+/** Runs axe once every entrance under way has ended (a dialog fading in, a sheet sliding up): colours are read as they stay. */
+export async function expectAccessibleNow(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await expectAccessible(page);
 }
