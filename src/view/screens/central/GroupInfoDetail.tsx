@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { centralProvider, groupSettingsProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../core/tools/watch';
@@ -22,6 +23,19 @@ export function GroupInfoDetail({ tabIsShown }: SettingsDetailProps) {
   const { t } = useTranslation();
   const central = useWatch(centralProvider);
   useWatch(groupSettingsProvider);
+  const [busy, setBusy] = useState(false);
+  // From the tap to the answer: a second edit must not send a second change.
+  const running = useRef(false);
+
+  const edit = () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void editGroup().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  };
 
   const editGroup = async () => {
     const group = read(centralProvider).group;
@@ -53,7 +67,7 @@ export function GroupInfoDetail({ tabIsShown }: SettingsDetailProps) {
         ))}
       </div>
       {central.isAdmin && (
-        <button type="button" className="gs-outlined" onClick={() => void editGroup()}>
+        <button type="button" className="gs-outlined" disabled={busy} onClick={edit}>
           <Icon name="edit" size={20} />
           {t('gs_edit_group')}
         </button>
