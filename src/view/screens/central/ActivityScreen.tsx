@@ -12,7 +12,6 @@ import { activityIcon, activitySubtitle, type ActivityIconName } from './activit
 import { CentralIcon } from './centralIcons';
 import { groupId } from './groupSpace';
 import { SettingsIcon } from './SettingsIcon';
-import './GroupSettingsScreen.css';
 import './ActivityScreen.css';
 
 function EntryIcon({ name }: { name: ActivityIconName }) {

@@ -17,8 +17,6 @@ import { endedMandates } from './endedMandates';
 import { groupId } from './groupSpace';
 import type { SettingsDetailProps } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
-import './GroupSettingsScreen.css';
-import './SettingsDetailPage.css';
 import './CashierDetail.css';
 
 function CandidateSheet({ candidates, close }: { candidates: readonly MemberUserModel[]; close: (chosen?: MemberUserModel) => void }) {

@@ -4,7 +4,6 @@ import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import type { FeeAdjustment } from '../../../core/models/FeeAdjustment';
 import { DialogTitle } from '../../components/dialogs/DialogTitle';
 import { MemberCompare } from './MemberCompare';
-import './FeeSheets.css';
 
 /** The content of the confirmation of a new fee: the members whose advance it re-values. */
 export function ConfirmFeeSheet({ adjustments, newAmount, close }: { adjustments: readonly FeeAdjustment[]; newAmount: number; close: (confirmed?: boolean) => void }) {

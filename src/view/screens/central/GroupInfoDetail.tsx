@@ -10,8 +10,6 @@ import { groupInfoLines, type InfoIcon } from './groupInfoLines';
 import { groupId } from './groupSpace';
 import type { SettingsDetailProps } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
-import './GroupSettingsScreen.css';
-import './SettingsDetailPage.css';
 
 function LineIcon({ icon }: { icon: InfoIcon }) {
   if (icon === 'notes') return <SettingsIcon name="notes" size={24} className="gs-line__icon" color="var(--gs-brand)" />;

@@ -77,6 +77,22 @@ describe('the settings tab while it loads', () => {
   });
 });
 
+describe('pulling the tab to refresh', () => {
+  it('reloads the settings, then the group, and keeps the rows on screen meanwhile', async () => {
+    await openSettings('group', 1);
+    await waitFor(() => expect(row('Caissier')).toHaveTextContent('Afi Mensah'));
+    const [cashierReads, groupReads] = [space.requested('GET', '/groups/1/cashier').length, space.requested('GET', '/groups/1').length];
+    space.hold('GET', '/groups/1/cashier');
+    await userEvent.click(within(tab().parentElement!).getByRole('button', { name: 'Actualiser' }));
+    await waitFor(() => expect(space.requested('GET', '/groups/1/cashier')).toHaveLength(cashierReads + 1));
+    expect(row('Caissier')).toHaveTextContent('Afi Mensah');
+    // The group is asked once the settings have answered.
+    expect(space.requested('GET', '/groups/1')).toHaveLength(groupReads);
+    space.release();
+    await waitFor(() => expect(space.requested('GET', '/groups/1')).toHaveLength(groupReads + 1));
+  });
+});
+
 describe('the monthly fee flows', () => {
   it('saves a change without the confirmation when no advance is re-valued, and reloads the group without a notice', async () => {
     await openSettings('group', 1);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeeAdjustment } from '../../../core/models/FeeAdjustment';
 import { FeeCoverageCompare } from './FeeCoverageCompare';
+import './FeeSheets.css';
 
 /** One re-valued member in a fee sheet: the name, an optional control beside it, and the compact comparison. */
 export function MemberCompare({ adjustment, trailing }: { adjustment: FeeAdjustment; trailing?: ReactNode }) {

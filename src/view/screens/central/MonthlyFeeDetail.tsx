@@ -14,8 +14,6 @@ import { amountDialogTexts, feeCardAmount, feeEditButton, feeHistorySubtitle, fe
 import { groupId } from './groupSpace';
 import type { SettingsDetailProps } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
-import './GroupSettingsScreen.css';
-import './SettingsDetailPage.css';
 import './MonthlyFeeDetail.css';
 
 // One change or stop at a time, even when the page is closed and opened again meanwhile.

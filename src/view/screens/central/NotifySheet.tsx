@@ -9,7 +9,6 @@ import { useIsShown } from '../../components/useIsShown';
 import { MemberCompare } from './MemberCompare';
 import { notifyAdjustedMember } from './notifyAdjustedMember';
 import { SettingsIcon } from './SettingsIcon';
-import './FeeSheets.css';
 
 /**
  * The members to tell about the new fee, each with a button that sends the notice.

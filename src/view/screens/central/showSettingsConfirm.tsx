@@ -1,7 +1,6 @@
 import { showAppDialog } from '../../components/dialogs/showAppDialog';
 import { DialogButtons } from '../../components/DialogButtons';
 import { DialogLayout } from '../../components/dialogs/DialogLayout';
-import './SettingsDetailPage.css';
 
 /** A confirmation of the settings tab: the safe choice first, then the action in the brand colour; true once confirmed. */
 export async function showSettingsConfirm({ title, message, confirmLabel }: { title: string; message: string; confirmLabel: string }): Promise<boolean> {
