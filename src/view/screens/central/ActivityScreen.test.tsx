@@ -38,8 +38,9 @@ describe('the activity history', () => {
   it('after a failed first page, shows the empty text and no toast', async () => {
     const router = await space.openGroup({ seed: 'group', userId: 1, groupId: 1, beforeOpen: () => space.fail('GET', '/groups/1/activity', 500, 'Erreur serveur') });
     await openActivity(router);
-    await waitFor(() => expect(screen.getByText('Aucune activité pour le moment')).toBeInTheDocument());
+    await waitFor(() => expect(read(activityProvider).errorMessage).toBe('Erreur serveur'));
+    await waitFor(() => expect(read(activityProvider).isLoading).toBe(false));
+    expect(screen.getByText('Aucune activité pour le moment')).toBeInTheDocument();
     expect(space.env.toastTexts()).toEqual([]);
-    expect(read(activityProvider).errorMessage).toBe('Erreur serveur');
   });
 });
