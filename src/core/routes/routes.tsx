@@ -4,6 +4,7 @@ import { lazyComponent } from '../../platform/lazy/lazyComponent';
 import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { HomeScreen } from '../../view/screens/home/HomeScreen';
+import { preloadCarousel } from '../../view/components/LazyCarousel';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { AuthScreen } from '../../view/screens/auth/AuthScreen';
 import { Redirection } from '../../view/screens/Redirection';
@@ -36,11 +37,13 @@ function prefetch(...pages: { load: () => Promise<unknown> }[]): void {
 const phoneNumbers = { load: loadPhoneNumbers };
 // Opening a group from home waits for the group space's holders.
 const groupSpaceProviders = { load: loadGroupSpaceProviders };
+/** Home shows its invitations in a carousel: with some, the page waits for its code. */
+const homeCarousel = () => (AuthHelper.pendingMembership.length > 0 ? preloadCarousel() : Promise.resolve());
 
 /** What the splash leads to next: the sign-in road, or what home opens. */
 function prefetchAfterSplash(): void {
   if (AuthHelper.cachedUser === null) prefetch(phoneNumbers, IntroScreen, CodePinScreen);
-  else prefetch(SettingsScreen, GroupForm, groupSpaceProviders);
+  else prefetch({ load: homeCarousel }, SettingsScreen, GroupForm, groupSpaceProviders);
 }
 
 // The group-space pages load on first use, each in a chunk of its own.
@@ -59,7 +62,7 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
   { path: '/auth', page: () => <AuthScreen />, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
+  { path: '/home', page: () => <HomeScreen />, load: homeCarousel, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen /> },
