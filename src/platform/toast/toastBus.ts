@@ -10,11 +10,19 @@ type Host = (toast: ToastRequest) => void;
 
 let host: Host | null = null;
 const waiting: ToastRequest[] = [];
+const waitListeners = new Set<() => void>();
 
 export function showToast(kind: ToastKind, message: string): void {
   const toast = { kind, message };
-  if (host) host(toast);
-  else waiting.push(toast);
+  if (host) return host(toast);
+  waiting.push(toast);
+  for (const listener of [...waitListeners]) listener();
+}
+
+/** Calls `listener` each time a toast is kept for want of a host; gives the way to stop. */
+export function whenToastWaits(listener: () => void): () => void {
+  waitListeners.add(listener);
+  return () => waitListeners.delete(listener);
 }
 
 /** The root's toast host connects here; toasts raised before it mounted are shown then. */

@@ -1,55 +1,42 @@
-import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
-import { toast, Toaster } from 'sonner';
-import { connectToastHost } from '../../platform/toast/toastBus';
-import { ToastCard } from './ToastCard';
-import { connectAppToastHost, type AppToast } from './toastQueue';
-import './ToastHost.css';
+import { useEffect, useState } from 'react';
+import { Log } from '../../core/tools/Log';
+import { lazyComponent } from '../../platform/lazy/lazyComponent';
+import { whenIdle } from '../../platform/router/whenIdle';
+import { whenToastWaits as whenLayerToastWaits } from '../../platform/toast/toastBus';
+import { whenToastWaits } from './toastQueue';
 
-const toasterId = 'tirvane';
-const margin = 30;
-const defaultSlideMs = 1000;
+// The toast library is not needed to draw the first page: it loads once the app is idle,
+// or with the first toast when that comes sooner. Toasts raised meanwhile wait in their queues.
+const Hosted = lazyComponent(() => import('./HostedToasts').then((m) => m.HostedToasts));
 
-function present({ kind, message, slideMs }: AppToast): void {
-  // The card keeps its own time: the toaster only holds it until the card says it is gone.
-  toast.custom((id) => <ToastCard kind={kind} message={message} slideMs={slideMs} onGone={() => toast.dismiss(id)} />, {
-    toasterId,
-    duration: Number.POSITIVE_INFINITY,
-    dismissible: false,
-    unstyled: true,
-  });
+/** Loads the toast code ahead of the first toast. */
+export function preloadToasts(): Promise<unknown> {
+  return Hosted.load();
 }
 
-/** The one toast host, at the app's root: shows the toasts of `ToastUtils` and of any layer's `showToast`. */
+/** The one toast host, at the app's root. */
 export function ToastHost() {
-  const { t } = useTranslation();
+  const [HostedToasts, setHostedToasts] = useState(Hosted.loaded);
 
   useEffect(() => {
-    const fromApp = connectAppToastHost(present);
-    const fromBus = connectToastHost(({ kind, message }) => present({ kind, message, slideMs: defaultSlideMs }));
+    if (HostedToasts !== null) return;
+    let live = true;
+    // Without its code (no connection, nothing cached) the toasts keep waiting; the next one tries again.
+    const load = () =>
+      void Hosted.load().then(
+        (loaded) => live && setHostedToasts(() => loaded),
+        (error: unknown) => Log.e(`Toasts not shown yet: ${String(error)}`),
+      );
+    const cancelIdle = whenIdle(load);
+    const stopApp = whenToastWaits(load);
+    const stopLayers = whenLayerToastWaits(load);
     return () => {
-      fromApp();
-      fromBus();
+      live = false;
+      cancelIdle();
+      stopApp();
+      stopLayers();
     };
-  }, []);
+  }, [HostedToasts]);
 
-  const offset = {
-    bottom: `calc(${margin}px + env(safe-area-inset-bottom))`,
-    left: `calc(${margin}px + env(safe-area-inset-left))`,
-    right: `calc(${margin}px + env(safe-area-inset-right))`,
-  };
-  return (
-    <Toaster
-      id={toasterId}
-      className="tv-toaster"
-      position="bottom-center"
-      offset={offset}
-      mobileOffset={offset}
-      expand={false}
-      gap={0}
-      visibleToasts={50}
-      customAriaLabel={t('common_notifications')}
-      toastOptions={{ unstyled: true, className: 'tv-toaster__slot' }}
-    />
-  );
+  return HostedToasts === null ? null : <HostedToasts />;
 }

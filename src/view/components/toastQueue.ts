@@ -11,11 +11,19 @@ type Host = (toast: AppToast) => void;
 
 let host: Host | null = null;
 const waiting: AppToast[] = [];
+const waitListeners = new Set<() => void>();
 
 /** Hands a toast to the root's host, or keeps it until the host is mounted. */
 export function raiseToast(toast: AppToast): void {
-  if (host) host(toast);
-  else waiting.push(toast);
+  if (host) return host(toast);
+  waiting.push(toast);
+  for (const listener of [...waitListeners]) listener();
+}
+
+/** Calls `listener` each time a toast is kept for want of a host; gives the way to stop. */
+export function whenToastWaits(listener: () => void): () => void {
+  waitListeners.add(listener);
+  return () => waitListeners.delete(listener);
 }
 
 export function connectAppToastHost(next: Host): () => void {
