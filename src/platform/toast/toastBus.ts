@@ -16,7 +16,7 @@ export function showToast(kind: ToastKind, message: string): void {
   const toast = { kind, message };
   if (host) return host(toast);
   waiting.push(toast);
-  for (const listener of [...waitListeners]) listener();
+  for (const listener of waitListeners) listener();
 }
 
 /** Calls `listener` each time a toast is kept for want of a host; gives the way to stop. */

@@ -17,7 +17,7 @@ const waitListeners = new Set<() => void>();
 export function raiseToast(toast: AppToast): void {
   if (host) return host(toast);
   waiting.push(toast);
-  for (const listener of [...waitListeners]) listener();
+  for (const listener of waitListeners) listener();
 }
 
 /** Calls `listener` each time a toast is kept for want of a host; gives the way to stop. */
