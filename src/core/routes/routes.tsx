@@ -3,10 +3,8 @@ import { loadPhoneNumbers } from '../../platform/phone/loadPhoneNumbers';
 import { lazyComponent } from '../../platform/lazy/lazyComponent';
 import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
-import { HomeScreen } from '../../view/screens/home/HomeScreen';
 import { preloadCarousel } from '../../view/components/LazyCarousel';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
-import { AuthScreen } from '../../view/screens/auth/AuthScreen';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
 import { loadGroupSpaceProviders } from '../tools/loadGroupSpace';
@@ -20,8 +18,11 @@ function placeholder(path: string): Promise<{ default: ComponentType<FormFlags> 
   return Promise.resolve({ default: (flags: FormFlags) => <PlaceholderPage path={path} params={Object.keys(flags).length ? flags as Record<string, boolean> : undefined} /> });
 }
 
-// The first load holds the splash, the sign-in page and home; every other page
-// loads in a chunk of its own, while the app is idle before it is likely needed.
+// The first load holds the splash; every other page loads in a chunk of its own,
+// while the app is idle before it is likely needed: the sign-in page or home, where
+// the splash leads, while the splash shows.
+const AuthScreen = lazyComponent(() => import('../../view/screens/auth/AuthScreen').then((m) => m.AuthScreen));
+const HomeScreen = lazyComponent(() => import('../../view/screens/home/HomeScreen').then((m) => m.HomeScreen));
 const IntroScreen = lazyComponent(() => import('../../view/screens/intro/IntroScreen').then((m) => m.IntroScreen));
 const CodePinScreen = lazyComponent(() => import('../../view/screens/auth/CodePinScreen').then((m) => m.CodePinScreen));
 const TermOfUseScreen = lazyComponent(() => import('../../view/screens/auth/TermOfUseScreen').then((m) => m.TermOfUseScreen));
@@ -40,10 +41,13 @@ const groupSpaceProviders = { load: loadGroupSpaceProviders };
 /** Home shows its invitations in a carousel: with some, the page waits for its code. */
 const homeCarousel = () => (AuthHelper.pendingMembership.length > 0 ? preloadCarousel() : Promise.resolve());
 
-/** What the splash leads to next: the sign-in road, or what home opens. */
+/** Home with its invitations' carousel, when there are some. */
+const home = { load: () => Promise.all([HomeScreen.load(), homeCarousel()]) };
+
+/** What the splash leads to next: the sign-in road, or home and what it opens. */
 function prefetchAfterSplash(): void {
-  if (AuthHelper.cachedUser === null) prefetch(phoneNumbers, IntroScreen, CodePinScreen);
-  else prefetch({ load: homeCarousel }, SettingsScreen, GroupForm, groupSpaceProviders);
+  if (AuthHelper.cachedUser === null) prefetch(AuthScreen, phoneNumbers, IntroScreen, CodePinScreen);
+  else prefetch(home, SettingsScreen, GroupForm, groupSpaceProviders);
 }
 
 // The group-space pages load on first use, each in a chunk of its own.
@@ -60,9 +64,9 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/', page: () => <Redirection />, prefetch: prefetchAfterSplash },
   { path: '/intro', page: () => <IntroScreen.Component />, load: IntroScreen.load },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
-  { path: '/auth', page: () => <AuthScreen />, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
+  { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen />, load: homeCarousel, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
+  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen /> },
