@@ -1,7 +1,8 @@
 import type { Browser } from '@playwright/test';
 import { devices } from '@playwright/test';
 import { ms, ratio, type Benchmark, type BenchRow } from './Benchmark';
-import { cpuSlowdown, launchChromium, middle, startCompressedStandin, throttle } from './browser';
+import { startStandin } from '../standin/serve';
+import { cpuSlowdown, launchChromium, middle, throttle } from './browser';
 import { appBuild, blankReactBuild } from './builds';
 
 const rounds = 5;
@@ -57,8 +58,9 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
 async function run(): Promise<BenchRow[]> {
   const app = await appBuild();
   const blank = await blankReactBuild();
-  const appServer = await startCompressedStandin({ appDir: app.dir, apiKey: 'bench-key' });
-  const blankServer = await startCompressedStandin({ appDir: blank.dir, apiKey: 'bench-key' });
+  // Both served as `npm start` serves the app: each file in the compressed form the browser accepts.
+  const appServer = await startStandin({ appDir: app.dir, apiKey: 'bench-key' });
+  const blankServer = await startStandin({ appDir: blank.dir, apiKey: 'bench-key' });
   const browser = await launchChromium();
   try {
     const apps: Start[] = [];
@@ -88,6 +90,6 @@ async function run(): Promise<BenchRow[]> {
 }
 
 export default {
-  name: `Cold start in Chromium: ${cpuSlowdown}× slower processor, "Slow 4G" network, files served gzipped, first launch past the introduction (median of ${rounds})`,
+  name: `Cold start in Chromium: ${cpuSlowdown}× slower processor, "Slow 4G" network, files served precompressed, first launch past the introduction (median of ${rounds})`,
   run,
 } satisfies Benchmark;

@@ -4,6 +4,8 @@ import { lazyComponent } from '../../platform/lazy/lazyComponent';
 import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { preloadCarousel } from '../../view/components/LazyCarousel';
+import { preloadDialogs } from '../../view/components/dialogs/DialogHost';
+import { preloadToasts } from '../../view/components/ToastHost';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
@@ -30,9 +32,13 @@ const SettingsScreen = lazyComponent(() => import('../../view/screens/settings/S
 const GroupForm = lazyComponent(() => import('../../view/screens/group_form/GroupForm').then((m) => m.GroupForm));
 
 /** Loads pages' code ahead of use; a failure is met again, and shown, when the page opens. */
-function prefetch(...pages: { load: () => Promise<unknown> }[]): void {
-  for (const page of pages) page.load().catch(() => undefined);
+function prefetch(...pages: { load: () => Promise<unknown> }[]): Promise<unknown> {
+  return Promise.allSettled(pages.map((page) => page.load()));
 }
+
+// Shown by every page, needed by none to draw: they come after the page the splash leads to.
+const toasts = { load: preloadToasts };
+const dialogs = { load: preloadDialogs };
 
 // The sign-in page's phone field needs the numbering plans: they load during the splash.
 const phoneNumbers = { load: loadPhoneNumbers };
@@ -44,10 +50,13 @@ const homeCarousel = () => (AuthHelper.pendingMembership.length > 0 ? preloadCar
 /** Home with its invitations' carousel, when there are some. */
 const home = { load: () => Promise.all([HomeScreen.load(), homeCarousel()]) };
 
-/** What the splash leads to next: the sign-in road, or home and what it opens. */
+/**
+ * While the splash shows: the page it leads to first, alone on the network so that it
+ * comes in time, then what that page opens and the toasts and dialogs.
+ */
 function prefetchAfterSplash(): void {
-  if (AuthHelper.cachedUser === null) prefetch(AuthScreen, phoneNumbers, IntroScreen, CodePinScreen);
-  else prefetch(home, SettingsScreen, GroupForm, groupSpaceProviders);
+  if (AuthHelper.cachedUser === null) void prefetch(AuthScreen, phoneNumbers).then(() => prefetch(IntroScreen, CodePinScreen, toasts, dialogs));
+  else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, toasts, dialogs));
 }
 
 // The group-space pages load on first use, each in a chunk of its own.
@@ -64,9 +73,9 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/', page: () => <Redirection />, prefetch: prefetchAfterSplash },
   { path: '/intro', page: () => <IntroScreen.Component />, load: IntroScreen.load },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
-  { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
-  { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
+  { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => void prefetch(CodePinScreen, TermOfUseScreen, toasts, dialogs) },
+  { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => void prefetch(TermOfUseScreen) },
+  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(SettingsScreen, GroupForm, groupSpaceProviders, toasts, dialogs) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen /> },

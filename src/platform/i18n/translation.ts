@@ -51,12 +51,16 @@ const browserFetchText: FetchText = async (path) => {
 export class Translation {
   readonly i18n: I18n;
   private loaded = new Set<AppLocale>();
+  /** Files asked for and not yet taken in; a failed one is asked again next time. */
+  private reading = new Map<AppLocale, Promise<string>>();
 
   constructor(private readonly fetchText: FetchText = browserFetchText) {
     this.i18n = i18next.createInstance();
   }
 
+  /** Prepares the layer for `locale`, whose file starts loading now: the first page waits for it later. */
   async init(locale: AppLocale): Promise<void> {
+    this.read(locale).catch(() => undefined);
     await this.i18n.init({
       lng: locale,
       fallbackLng: false,
@@ -76,10 +80,24 @@ export class Translation {
     return (this.i18n.language as AppLocale) ?? fallbackLocale;
   }
 
+  private read(locale: AppLocale): Promise<string> {
+    let reading = this.reading.get(locale);
+    if (!reading) {
+      reading = this.fetchText(fileOf(locale));
+      this.reading.set(locale, reading);
+      reading.then(
+        () => undefined,
+        () => this.reading.delete(locale),
+      );
+    }
+    return reading;
+  }
+
   /** Reads the locale's file (once) and makes it current. Fails when the file is unreadable. */
   async use(locale: AppLocale): Promise<void> {
     if (!this.loaded.has(locale)) {
-      const text = await this.fetchText(fileOf(locale));
+      const text = await this.read(locale);
+      this.reading.delete(locale);
       const table: unknown = JSON.parse(text);
       if (typeof table !== 'object' || table === null || Array.isArray(table)) {
         throw new Error(`${fileOf(locale)} is not a JSON object`);

@@ -20,9 +20,10 @@ export function raiseToast(toast: AppToast): void {
   for (const listener of waitListeners) listener();
 }
 
-/** Calls `listener` each time a toast is kept for want of a host; gives the way to stop. */
+/** Calls `listener` now when toasts wait for a host, then each time one more does; gives the way to stop. */
 export function whenToastWaits(listener: () => void): () => void {
   waitListeners.add(listener);
+  if (waiting.length > 0) listener();
   return () => waitListeners.delete(listener);
 }
 
