@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { router } from './core/routes/router';
-import { mainProvider } from './core/tools/providers';
+import { mainProvider } from './core/tools/holderTable';
 import { ScreenSize } from './core/tools/ScreenSize';
 import { useWatch } from './core/tools/watch';
 import { useLocaleScope } from './platform/i18n/TranslationScope';

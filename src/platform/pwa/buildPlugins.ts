@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { LogLevel, Plugin, PluginOption } from 'vite';
+import type { HtmlTagDescriptor, LogLevel, Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseEnvLines } from '../../core/tools/Environment.js';
 import { contentSecurityPolicy } from './contentSecurityPolicy.js';
@@ -47,11 +47,22 @@ function pagePolicy(processEnv: Record<string, string | undefined>, seen: { logL
   };
 }
 
+/** What the page names of the build's chunks: their file names and static imports, and their style sheets. */
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
 /**
- * What start-up fetches first starts with the page: the ".env" asset comes down
- * beside the app's code instead of after it. The dev server serves no ".env".
+ * What start-up fetches first starts with the page: the ".env" asset, and the
+ * chunks that the entry imports at once (`startModules`, with their own static
+ * imports and style sheets), come down beside the entry instead of after it.
+ * The dev server serves no ".env".
  */
-function startPreloads(): Plugin {
+function startPreloads(startModules: string[]): Plugin {
   return {
     name: 'tirvane-start-preloads',
     apply: 'build',
@@ -60,7 +71,27 @@ function startPreloads(): Plugin {
       handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return html;
         // The same request as the start-up's: same address, mode and credentials, so the page's fetch takes it.
-        return { html, tags: [{ tag: 'link', attrs: { rel: 'preload', href: envPath, as: 'fetch', crossorigin: '' }, injectTo: 'head' }] };
+        const tags: HtmlTagDescriptor[] = [{ tag: 'link', attrs: { rel: 'preload', href: envPath, as: 'fetch', crossorigin: '' }, injectTo: 'head' }];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((output): output is BuiltChunk & typeof output => output.type === 'chunk') as unknown as BuiltChunk[];
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const named = new Set<string>();
+        // The entry's own closure is named by the page already.
+        const visit = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          for (const next of byName.get(fileName)?.imports ?? []) visit(next, into);
+        };
+        for (const chunk of chunks) if (ctx.chunk && chunk.fileName === ctx.chunk.fileName) visit(chunk.fileName, named);
+        const wanted = new Set<string>();
+        for (const chunk of chunks) if (chunk.facadeModuleId && startModules.some((m) => chunk.facadeModuleId!.endsWith(m))) visit(chunk.fileName, wanted);
+        for (const fileName of wanted) {
+          if (named.has(fileName)) continue;
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }, injectTo: 'head' });
+          for (const css of byName.get(fileName)?.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${css}` }, injectTo: 'head' });
+          }
+        }
+        return { html, tags };
       },
     },
   };
@@ -112,7 +143,7 @@ export function installableApp(processEnv: Record<string, string | undefined>): 
   const seen: { logLevel?: LogLevel } = {};
   return [
     pagePolicy(processEnv, seen),
-    startPreloads(),
+    startPreloads(['/src/root.tsx', '/src/platform/i18n/i18nextInstance.ts']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/pwa',
