@@ -5,7 +5,6 @@ import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { preloadCarousel } from '../../view/components/LazyCarousel';
 import { preloadDialogs } from '../../view/components/dialogs/DialogHost';
-import { preloadToasts } from '../../view/components/ToastHost';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
@@ -37,7 +36,6 @@ function prefetch(...pages: { load: () => Promise<unknown> }[]): Promise<unknown
 }
 
 // Shown by every page, needed by none to draw: they come after the page the splash leads to.
-const toasts = { load: preloadToasts };
 const dialogs = { load: preloadDialogs };
 
 // The sign-in page's phone field needs the numbering plans: they load during the splash.
@@ -52,11 +50,11 @@ const home = { load: () => Promise.all([HomeScreen.load(), homeCarousel()]) };
 
 /**
  * While the splash shows: the page it leads to first, alone on the network so that it
- * comes in time, then what that page opens and the toasts and dialogs.
+ * comes in time, then what that page opens and the dialogs.
  */
 function prefetchAfterSplash(): void {
-  if (AuthHelper.cachedUser === null) void prefetch(AuthScreen, phoneNumbers).then(() => prefetch(IntroScreen, CodePinScreen, toasts, dialogs));
-  else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, toasts, dialogs));
+  if (AuthHelper.cachedUser === null) void prefetch(AuthScreen, phoneNumbers).then(() => prefetch(IntroScreen, CodePinScreen, dialogs));
+  else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, dialogs));
 }
 
 // The group-space pages load on first use, each in a chunk of its own.
@@ -73,9 +71,9 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/', page: () => <Redirection />, prefetch: prefetchAfterSplash },
   { path: '/intro', page: () => <IntroScreen.Component />, load: IntroScreen.load },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
-  { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => void prefetch(CodePinScreen, TermOfUseScreen, toasts, dialogs) },
+  { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => void prefetch(CodePinScreen, TermOfUseScreen, dialogs) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => void prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(SettingsScreen, GroupForm, groupSpaceProviders, toasts, dialogs) },
+  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(SettingsScreen, GroupForm, groupSpaceProviders, dialogs) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen /> },

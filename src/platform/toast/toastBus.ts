@@ -10,20 +10,11 @@ type Host = (toast: ToastRequest) => void;
 
 let host: Host | null = null;
 const waiting: ToastRequest[] = [];
-const waitListeners = new Set<() => void>();
 
 export function showToast(kind: ToastKind, message: string): void {
   const toast = { kind, message };
-  if (host) return host(toast);
-  waiting.push(toast);
-  for (const listener of waitListeners) listener();
-}
-
-/** Calls `listener` now when toasts wait for a host, then each time one more does; gives the way to stop. */
-export function whenToastWaits(listener: () => void): () => void {
-  waitListeners.add(listener);
-  if (waiting.length > 0) listener();
-  return () => waitListeners.delete(listener);
+  if (host) host(toast);
+  else waiting.push(toast);
 }
 
 /** The root's toast host connects here; toasts raised before it mounted are shown then. */

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Translation } from '../../platform/i18n/translation';
 import { showToast } from '../../platform/toast/toastBus';
@@ -12,13 +13,19 @@ beforeAll(async () => {
 });
 
 describe('the toast host', () => {
-  it('shows the toasts raised before its code was there, from the app and from the platform layers, then the later ones', async () => {
-    ToastUtils.showError('Avant le chargement');
-    showToast('warning', 'Depuis une couche');
+  it('shows the toasts raised before it was there, then the later ones, the newest last, in a named live region', async () => {
+    ToastUtils.showError('Avant le montage');
     renderTranslated(fr, <ToastHost />);
-    expect(await screen.findByText('Avant le chargement')).toBeInTheDocument();
-    expect(await screen.findByText('Depuis une couche')).toBeInTheDocument();
-    ToastUtils.showSuccess('Après');
-    expect(await screen.findByText('Après')).toBeInTheDocument();
+    act(() => showToast('warning', 'Depuis une couche'));
+    const region = screen.getByRole('region', { name: 'Notifications' });
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    const texts = () => [...region.querySelectorAll('.tv-toast__text')].map((n) => n.textContent);
+    expect(texts()).toEqual(['Avant le montage', 'Depuis une couche']);
+
+    // The close mark takes only its own toast away, once it has slid out.
+    const newest = screen.getByText('Depuis une couche').closest('.tv-toast') as HTMLElement;
+    await userEvent.click(newest.querySelector('button')!);
+    await screen.findByText('Avant le montage');
+    await expect.poll(texts, { timeout: 3000 }).toEqual(['Avant le montage']);
   });
 });

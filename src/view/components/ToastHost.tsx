@@ -1,44 +1,46 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { Log } from '../../core/tools/Log';
-import { lazyComponent } from '../../platform/lazy/lazyComponent';
-import { whenToastWaits as whenLayerToastWaits } from '../../platform/toast/toastBus';
-import { whenToastWaits } from './toastQueue';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { connectToastHost } from '../../platform/toast/toastBus';
+import { ToastCard } from './ToastCard';
+import { connectAppToastHost, type AppToast } from './toastQueue';
+import './ToastHost.css';
 
-// The toast library is not needed to draw the first page: it loads once the page the splash
-// leads to has come (the route table asks), or with the first toast when that comes sooner.
-// Toasts raised meanwhile wait in their queues.
-const Hosted = lazyComponent(() => import('./HostedToasts').then((m) => m.HostedToasts));
-let asked = false;
+const defaultSlideMs = 1000;
 
-/** Loads the toast code ahead of the first toast. */
-export function preloadToasts(): Promise<ComponentType> {
-  asked = true;
-  return Hosted.load();
+interface ShownToast extends AppToast {
+  readonly id: number;
 }
 
-/** The one toast host, at the app's root. */
+let nextId = 1;
+
+/**
+ * The one toast host, at the app's root: shows the toasts of `ToastUtils` and of
+ * any layer's `showToast`, each at the same place at the bottom, a later one over
+ * an earlier one. Each card keeps its own time and says when it has gone.
+ */
 export function ToastHost() {
-  const [HostedToasts, setHostedToasts] = useState(Hosted.loaded);
+  const { t } = useTranslation();
+  const [toasts, setToasts] = useState<readonly ShownToast[]>([]);
 
   useEffect(() => {
-    if (HostedToasts !== null) return;
-    let live = true;
-    // Without its code (no connection, nothing cached) the toasts keep waiting; the next one tries again.
-    const load = () =>
-      void preloadToasts().then(
-        (loaded) => live && setHostedToasts(() => loaded),
-        (error: unknown) => Log.e(`Toasts not shown yet: ${String(error)}`),
-      );
-    // Already asked for (by the route table) before this host mounted.
-    if (asked) load();
-    const stopApp = whenToastWaits(load);
-    const stopLayers = whenLayerToastWaits(load);
+    const present = (toast: AppToast) => setToasts((shown) => [...shown, { ...toast, id: nextId++ }]);
+    const fromApp = connectAppToastHost(present);
+    const fromBus = connectToastHost(({ kind, message }) => present({ kind, message, slideMs: defaultSlideMs }));
     return () => {
-      live = false;
-      stopApp();
-      stopLayers();
+      fromApp();
+      fromBus();
     };
-  }, [HostedToasts]);
+  }, []);
 
-  return HostedToasts === null ? null : <HostedToasts />;
+  const remove = (id: number) => setToasts((shown) => shown.filter((toast) => toast.id !== id));
+
+  return (
+    <section className="tv-toaster" aria-label={t('common_notifications')} aria-live="polite" aria-relevant="additions text" aria-atomic="false" data-toaster="">
+      {toasts.map((toast) => (
+        <div key={toast.id} className="tv-toaster__slot">
+          <ToastCard kind={toast.kind} message={toast.message} slideMs={toast.slideMs} onGone={() => remove(toast.id)} />
+        </div>
+      ))}
+    </section>
+  );
 }

@@ -11,20 +11,11 @@ type Host = (toast: AppToast) => void;
 
 let host: Host | null = null;
 const waiting: AppToast[] = [];
-const waitListeners = new Set<() => void>();
 
 /** Hands a toast to the root's host, or keeps it until the host is mounted. */
 export function raiseToast(toast: AppToast): void {
-  if (host) return host(toast);
-  waiting.push(toast);
-  for (const listener of waitListeners) listener();
-}
-
-/** Calls `listener` now when toasts wait for a host, then each time one more does; gives the way to stop. */
-export function whenToastWaits(listener: () => void): () => void {
-  waitListeners.add(listener);
-  if (waiting.length > 0) listener();
-  return () => waitListeners.delete(listener);
+  if (host) host(toast);
+  else waiting.push(toast);
 }
 
 export function connectAppToastHost(next: Host): () => void {
