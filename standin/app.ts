@@ -143,10 +143,10 @@ const encodings = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-async function fileIfPresent(path: string) {
+async function fileIfPresent(path: string, notOlderThan = 0) {
   try {
     const info = await stat(path);
-    return info.isFile() ? await readFile(path) : null;
+    return info.isFile() && info.mtimeMs >= notOlderThan ? { bytes: await readFile(path), modified: info.mtimeMs } : null;
   } catch {
     return null;
   }
@@ -160,8 +160,8 @@ async function serveFile(root: string, urlPath: string, acceptEncoding: string):
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
   const full = join(root, rel);
   if (!full.startsWith(root)) return null;
-  const bytes = await fileIfPresent(full);
-  if (bytes === null) return null;
+  const file = await fileIfPresent(full);
+  if (file === null) return null;
   const headers: Record<string, string> = {
     'content-type': types[extname(full)] ?? 'application/octet-stream',
     'cache-control': hashedAsset.test(urlPath.slice(1)) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -170,10 +170,11 @@ async function serveFile(root: string, urlPath: string, acceptEncoding: string):
   const accepted = acceptedEncodings(acceptEncoding);
   for (const encoding of encodings) {
     if (!accepted.has(encoding.name)) continue;
-    const encoded = await fileIfPresent(full + encoding.suffix);
-    if (encoded !== null) return new Response(encoded, { headers: { ...headers, 'content-encoding': encoding.name } });
+    // A form older than its file was made from an earlier content: it is passed over.
+    const encoded = await fileIfPresent(full + encoding.suffix, file.modified);
+    if (encoded !== null) return new Response(encoded.bytes, { headers: { ...headers, 'content-encoding': encoding.name } });
   }
-  return new Response(bytes, { headers });
+  return new Response(file.bytes, { headers });
 }
 
 const loggedHeaders = ['x-api-key', 'content-type', 'authorization', 'accept'];

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -59,6 +59,17 @@ describe('the built app’s files', () => {
     expect(page.headers.get('content-encoding')).toBe('br');
     expect(await page.text()).toBe('<!doctype html><title>page</title> (br)');
     expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
+  });
+
+  it('passes over a form older than its file: the file was changed since the build', async () => {
+    const path = join(dir, 'assets', 'changed.js');
+    writeWithForms(path, 'old');
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(path, 'new');
+    utimesSync(path, later, later);
+    const res = await get('/assets/changed.js', 'br, gzip');
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toBe('new');
   });
 });
 
