@@ -1,25 +1,39 @@
 import { HiveError } from './HiveError';
 import { TypeByte } from './TypeByte';
-import type { TypeRegistry } from './TypeRegistry';
+import type { ResolvedAdapter, TypeRegistry } from './TypeRegistry';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+// Texts up to this many bytes are made by hand when they are ASCII, skipping the decoder's per-call cost.
+const shortText = 32;
+
 /**
  * Decodes values from `bytes` between `offset` and `limit`; reading past the
- * limit is an error, so a value can never reach past its frame.
+ * limit is an error, so a value can never reach past its frame. One reader
+ * can decode a whole file, frame after frame (`within`), without copying it.
  */
 export class BinaryReader {
   private readonly view: DataView;
+  private readonly adapters: readonly (ResolvedAdapter | undefined)[];
   private position: number;
+  private limit: number;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     offset = 0,
-    private readonly limit = bytes.length,
+    limit = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.adapters = registry.oneByteAdapters();
     this.position = offset;
+    this.limit = limit;
+  }
+
+  /** Reads from `offset` up to `limit` next: another frame of the same bytes. */
+  within(offset: number, limit: number): void {
+    this.position = offset;
+    this.limit = limit;
   }
 
   get offset(): number {
@@ -31,16 +45,19 @@ export class BinaryReader {
   }
 
   private need(count: number): number {
-    if (count > this.limit - this.position) throw new HiveError('Not enough bytes available.');
     const at = this.position;
-    this.position += count;
+    if (count > this.limit - at) throw new HiveError('Not enough bytes available.');
+    this.position = at + count;
     return at;
   }
 
   // ---- payload ----
 
   readByte(): number {
-    return this.bytes[this.need(1)]!;
+    const at = this.position;
+    if (at >= this.limit) throw new HiveError('Not enough bytes available.');
+    this.position = at + 1;
+    return this.bytes[at]!;
   }
 
   readWord(): number {
@@ -62,6 +79,12 @@ export class BinaryReader {
     return Math.trunc(value);
   }
 
+  /** Passes over the next `count` bytes. */
+  skip(count: number): void {
+    this.need(count);
+  }
+
+  /** A copy of the next `count` bytes: the value outlives the file's buffer. */
   readBytes(count: number): Uint8Array {
     const at = this.need(count);
     return this.bytes.slice(at, at + count);
@@ -71,19 +94,15 @@ export class BinaryReader {
   readUtf8(): string {
     const length = this.readUint32();
     const at = this.need(length);
-    if (length <= 64) {
-      // Short ASCII texts, most of a record's, skip the decoder's per-call cost.
-      let ascii = '';
+    const bytes = this.bytes;
+    const end = at + length;
+    if (length <= shortText) {
       let i = at;
-      for (; i < at + length; i++) {
-        const b = this.bytes[i]!;
-        if (b >= 0x80) break;
-        ascii += String.fromCharCode(b);
-      }
-      if (i === at + length) return ascii;
+      while (i < end && bytes[i]! < 0x80) i++;
+      if (i === end) return String.fromCharCode.apply(null, bytes.subarray(at, end) as unknown as number[]);
     }
     try {
-      return decoder.decode(this.bytes.subarray(at, at + length));
+      return decoder.decode(bytes.subarray(at, end));
     } catch {
       throw new HiveError('Malformed UTF-8 in a text');
     }
@@ -92,7 +111,7 @@ export class BinaryReader {
   private readCount(minBytesEach: number): number {
     const count = this.readUint32();
     // A count that cannot fit is refused before anything is allocated for it.
-    if (count * minBytesEach > this.availableBytes) throw new HiveError('Not enough bytes available.');
+    if (count * minBytesEach > this.limit - this.position) throw new HiveError('Not enough bytes available.');
     return count;
   }
 
@@ -118,16 +137,36 @@ export class BinaryReader {
         return this.readUtf8();
       case TypeByte.byteList:
         return this.readBytes(this.readCount(1));
-      case TypeByte.intList:
-        return this.repeat(this.readCount(8), () => this.readIntPayload());
-      case TypeByte.doubleList:
-        return this.repeat(this.readCount(8), () => this.readFloat64());
-      case TypeByte.boolList:
-        return this.repeat(this.readCount(1), () => this.readByte() !== 0);
-      case TypeByte.stringList:
-        return this.repeat(this.readCount(4), () => this.readUtf8());
-      case TypeByte.list:
-        return this.repeat(this.readCount(1), () => this.read());
+      case TypeByte.intList: {
+        const count = this.readCount(8);
+        const out: number[] = [];
+        for (let i = 0; i < count; i++) out.push(this.readIntPayload());
+        return out;
+      }
+      case TypeByte.doubleList: {
+        const count = this.readCount(8);
+        const out: number[] = [];
+        for (let i = 0; i < count; i++) out.push(this.readFloat64());
+        return out;
+      }
+      case TypeByte.boolList: {
+        const count = this.readCount(1);
+        const out: boolean[] = [];
+        for (let i = 0; i < count; i++) out.push(this.readByte() !== 0);
+        return out;
+      }
+      case TypeByte.stringList: {
+        const count = this.readCount(4);
+        const out: string[] = [];
+        for (let i = 0; i < count; i++) out.push(this.readUtf8());
+        return out;
+      }
+      case TypeByte.list: {
+        const count = this.readCount(1);
+        const out: unknown[] = [];
+        for (let i = 0; i < count; i++) out.push(this.read());
+        return out;
+      }
       case TypeByte.map: {
         const count = this.readCount(2);
         const map = new Map<unknown, unknown>();
@@ -137,30 +176,41 @@ export class BinaryReader {
         }
         return map;
       }
-      case TypeByte.intSet:
-        return new Set(this.repeat(this.readCount(8), () => this.readIntPayload()));
-      case TypeByte.doubleSet:
-        return new Set(this.repeat(this.readCount(8), () => this.readFloat64()));
-      case TypeByte.stringSet:
-        return new Set(this.repeat(this.readCount(4), () => this.readUtf8()));
-      case TypeByte.set:
-        return new Set(this.repeat(this.readCount(1), () => this.read()));
-      case TypeByte.extended:
-        return this.readAdapted(this.readWord());
+      case TypeByte.intSet: {
+        const count = this.readCount(8);
+        const out = new Set<number>();
+        for (let i = 0; i < count; i++) out.add(this.readIntPayload());
+        return out;
+      }
+      case TypeByte.doubleSet: {
+        const count = this.readCount(8);
+        const out = new Set<number>();
+        for (let i = 0; i < count; i++) out.add(this.readFloat64());
+        return out;
+      }
+      case TypeByte.stringSet: {
+        const count = this.readCount(4);
+        const out = new Set<string>();
+        for (let i = 0; i < count; i++) out.add(this.readUtf8());
+        return out;
+      }
+      case TypeByte.set: {
+        const count = this.readCount(1);
+        const out = new Set<unknown>();
+        for (let i = 0; i < count; i++) out.add(this.read());
+        return out;
+      }
+      case TypeByte.extended: {
+        const id = this.readWord();
+        return this.readAdapted(id, this.registry.byFileTypeId(id));
+      }
       default:
-        return this.readAdapted(type);
+        return this.readAdapted(type, this.adapters[type]);
     }
   }
 
-  private readAdapted(fileTypeId: number): unknown {
-    const resolved = this.registry.byFileTypeId(fileTypeId);
+  private readAdapted(fileTypeId: number, resolved: ResolvedAdapter | undefined): unknown {
     if (!resolved) throw new HiveError(`Cannot read, unknown typeId: ${fileTypeId}. Did you forget to register an adapter?`);
     return resolved.adapter.read(this);
-  }
-
-  private repeat<T>(count: number, readOne: () => T): T[] {
-    const out: T[] = [];
-    for (let i = 0; i < count; i++) out.push(readOne());
-    return out;
   }
 }
