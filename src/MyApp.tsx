@@ -9,7 +9,7 @@ import { releaseNativeSplash } from './platform/splash/nativeSplash';
 import { closeAllDialogs } from './view/components/dialogs/closeAllDialogs';
 import { DialogHost } from './view/components/dialogs/DialogHost';
 import { handleDialogBack } from './view/components/dialogs/handleDialogBack';
-import { ProgressOverlay, useLoaderShown } from './view/components/overlay/ProgressOverlay';
+import { ProgressOverlayHost, useLoaderShown } from './view/components/overlay/ProgressOverlayHost';
 import { ToastHost } from './view/components/ToastHost';
 import { AppTheme } from './view/themes/AppTheme';
 
@@ -54,7 +54,7 @@ export function MyApp() {
       <RouterView router={router} blocked={blocked} />
       <DialogHost />
       <ToastHost />
-      <ProgressOverlay />
+      <ProgressOverlayHost />
     </>
   );
 }

@@ -5,6 +5,7 @@ import type { RouteDefinition } from '../../platform/router/StackRouter';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { preloadCarousel } from '../../view/components/LazyCarousel';
 import { preloadDialogs } from '../../view/components/dialogs/DialogHost';
+import { preloadOverlay } from '../../view/components/overlay/ProgressOverlayHost';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
@@ -36,7 +37,7 @@ function prefetch(...pages: { load: () => Promise<unknown> }[]): Promise<unknown
 }
 
 // Shown by every page, needed by none to draw: they come after the page the splash leads to.
-const dialogs = { load: preloadDialogs };
+const dialogs = { load: () => Promise.all([preloadDialogs(), preloadOverlay()]) };
 
 // The sign-in page's phone field needs the numbering plans: they load during the splash.
 const phoneNumbers = { load: loadPhoneNumbers };
@@ -50,7 +51,7 @@ const home = { load: () => Promise.all([HomeScreen.load(), homeCarousel()]) };
 
 /**
  * While the splash shows: the page it leads to first, alone on the network so that it
- * comes in time, then what that page opens and the dialogs.
+ * comes in time, then what that page opens, the dialogs and the progress overlay.
  */
 function prefetchAfterSplash(): void {
   if (AuthHelper.cachedUser === null) void prefetch(AuthScreen, phoneNumbers).then(() => prefetch(IntroScreen, CodePinScreen, dialogs));

@@ -54,13 +54,20 @@ const kindCode = { int: 0, double: 1, bool: 2, text: 3, date: 4, rawList: 5, rec
  * value with its own type byte. Every field of the table is written on every
  * save; on reading, unknown indexes are ignored and missing ones read as none
  * (false for truth values).
+ *
+ * The table gives the stored form; each adapter also spells out how its record
+ * is made from the fields' values and how it gives them back, in the table's
+ * order: fields named in the code are read and set at full speed, where fields
+ * named by a variable would be looked up one by one.
  */
 export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
   readonly type: StoreType<T>;
   /** Stored index → position in the table, or -1 for an index the record does not know. */
   private readonly slotOf: Int16Array;
   private readonly codes: Uint8Array;
-  private readonly names: readonly string[];
+  private readonly indexes: Uint8Array;
+  /** The fields' names, in the table's order. */
+  readonly names: readonly string[];
   /** What the values of a field must be: the record class or the enumeration's values. */
   private readonly kinds: readonly FieldKind[];
   /** The values of a record none of whose fields is stored: false for truth values, else none. */
@@ -69,49 +76,54 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
   protected constructor(
     cls: AnyClass<T>,
     typeName: string,
-    private readonly fields: readonly FieldRow<T>[],
+    fields: readonly FieldRow<T>[],
     /** Makes the record from its fields' values, in the table's order. */
-    private readonly create: (values: readonly unknown[]) => T,
+    readonly create: (values: readonly unknown[]) => T,
+    /** The record's fields' values, in the table's order. */
+    readonly valuesOf: (record: T) => readonly unknown[],
   ) {
     super();
     this.type = classType(cls, typeName);
     this.slotOf = new Int16Array(256).fill(-1);
     fields.forEach(([index], slot) => (this.slotOf[index] = slot));
     this.codes = Uint8Array.from(fields, ([, , kind]) => kindCode[kind.kind]);
+    this.indexes = Uint8Array.from(fields, ([index]) => index);
     this.names = fields.map(([, name]) => name);
     this.kinds = fields.map(([, , kind]) => kind);
     this.absent = fields.map(([, , kind]) => (kind.kind === 'bool' ? false : null));
   }
 
   write(writer: BinaryWriter, value: T): void {
-    writer.writeByte(this.fields.length);
-    for (const [index, name, kind] of this.fields) {
-      writer.writeByte(index);
-      const field = (value as Record<string, unknown>)[name];
-      switch (kind.kind) {
-        case 'int':
+    const { indexes, names, codes, kinds } = this;
+    const values = this.valuesOf(value);
+    writer.writeByte(names.length);
+    for (let slot = 0; slot < names.length; slot++) {
+      writer.writeByte(indexes[slot]!);
+      const field = values[slot];
+      switch (codes[slot]) {
+        case kindCode.int:
           writer.writeInt(field as number | null);
           break;
-        case 'double':
+        case kindCode.double:
           writer.writeDouble(field as number | null);
           break;
-        case 'bool':
+        case kindCode.bool:
           writer.writeBool(field === true);
           break;
-        case 'text':
+        case kindCode.text:
           writer.writeString(field as string | null);
           break;
-        case 'date':
+        case kindCode.date:
           writer.writeDateTime(field as DateTime | null);
           break;
-        case 'record':
-        case 'enum':
-          writer.writeAs(kind.of, field);
+        case kindCode.record:
+        case kindCode.enum:
+          writer.writeAs((kinds[slot] as { of: object }).of, field);
           break;
-        case 'records':
-          writer.writeList(field as unknown[] | null, (w, e) => w.writeAs(kind.of, e));
+        case kindCode.records:
+          writer.writeListAs((kinds[slot] as { of: object }).of, field as unknown[] | null);
           break;
-        case 'rawList':
+        case kindCode.rawList:
           writer.writeList(field as unknown[] | null);
           break;
       }
@@ -138,12 +150,14 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
         if (typeof value === 'number') return Math.trunc(value);
         break;
       case kindCode.double:
-      case kindCode.bool:
-      case kindCode.text: {
-        const expected = this.codes[slot] === kindCode.double ? 'number' : this.codes[slot] === kindCode.bool ? 'boolean' : 'string';
-        if (typeof value === expected) return value;
+        if (typeof value === 'number') return value;
         break;
-      }
+      case kindCode.bool:
+        if (typeof value === 'boolean') return value;
+        break;
+      case kindCode.text:
+        if (typeof value === 'string') return value;
+        break;
       case kindCode.date:
         if (value instanceof DateTime) return value;
         break;
@@ -151,8 +165,11 @@ export abstract class RecordAdapter<T extends object> extends TypeAdapter<T> {
         if (value instanceof (this.kinds[slot] as { of: AnyClass<object> }).of) return value;
         break;
       case kindCode.records: {
+        if (!Array.isArray(value)) break;
         const of = (this.kinds[slot] as { of: AnyClass<object> }).of;
-        if (Array.isArray(value) && value.every((e) => e instanceof of)) return value;
+        let i = 0;
+        while (i < value.length && value[i] instanceof of) i++;
+        if (i === value.length) return value;
         break;
       }
       case kindCode.enum:

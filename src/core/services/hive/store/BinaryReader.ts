@@ -5,7 +5,7 @@ import type { ResolvedAdapter, TypeRegistry } from './TypeRegistry';
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // Texts up to this many bytes are made by hand when they are ASCII, skipping the decoder's per-call cost.
-const shortText = 32;
+const shortText = 64;
 
 /**
  * Decodes values from `bytes` between `offset` and `limit`; reading past the
@@ -97,9 +97,24 @@ export class BinaryReader {
     const bytes = this.bytes;
     const end = at + length;
     if (length <= shortText) {
+      // Four units a turn; any byte with its high bit set means it was not ASCII after all.
+      let text = '';
+      let high = 0;
       let i = at;
-      while (i < end && bytes[i]! < 0x80) i++;
-      if (i === end) return String.fromCharCode.apply(null, bytes.subarray(at, end) as unknown as number[]);
+      for (; i + 4 <= end; i += 4) {
+        const a = bytes[i]!;
+        const b = bytes[i + 1]!;
+        const c = bytes[i + 2]!;
+        const d = bytes[i + 3]!;
+        high |= a | b | c | d;
+        text += String.fromCharCode(a, b, c, d);
+      }
+      for (; i < end; i++) {
+        const a = bytes[i]!;
+        high |= a;
+        text += String.fromCharCode(a);
+      }
+      if ((high & 0x80) === 0) return text;
     }
     try {
       return decoder.decode(bytes.subarray(at, end));
@@ -137,30 +152,14 @@ export class BinaryReader {
         return this.readUtf8();
       case TypeByte.byteList:
         return this.readBytes(this.readCount(1));
-      case TypeByte.intList: {
-        const count = this.readCount(8);
-        const out: number[] = [];
-        for (let i = 0; i < count; i++) out.push(this.readIntPayload());
-        return out;
-      }
-      case TypeByte.doubleList: {
-        const count = this.readCount(8);
-        const out: number[] = [];
-        for (let i = 0; i < count; i++) out.push(this.readFloat64());
-        return out;
-      }
-      case TypeByte.boolList: {
-        const count = this.readCount(1);
-        const out: boolean[] = [];
-        for (let i = 0; i < count; i++) out.push(this.readByte() !== 0);
-        return out;
-      }
-      case TypeByte.stringList: {
-        const count = this.readCount(4);
-        const out: string[] = [];
-        for (let i = 0; i < count; i++) out.push(this.readUtf8());
-        return out;
-      }
+      case TypeByte.intList:
+        return this.repeat(this.readCount(8), () => this.readIntPayload());
+      case TypeByte.doubleList:
+        return this.repeat(this.readCount(8), () => this.readFloat64());
+      case TypeByte.boolList:
+        return this.repeat(this.readCount(1), () => this.readByte() !== 0);
+      case TypeByte.stringList:
+        return this.repeat(this.readCount(4), () => this.readUtf8());
       case TypeByte.list: {
         const count = this.readCount(1);
         const out: unknown[] = [];
@@ -176,30 +175,14 @@ export class BinaryReader {
         }
         return map;
       }
-      case TypeByte.intSet: {
-        const count = this.readCount(8);
-        const out = new Set<number>();
-        for (let i = 0; i < count; i++) out.add(this.readIntPayload());
-        return out;
-      }
-      case TypeByte.doubleSet: {
-        const count = this.readCount(8);
-        const out = new Set<number>();
-        for (let i = 0; i < count; i++) out.add(this.readFloat64());
-        return out;
-      }
-      case TypeByte.stringSet: {
-        const count = this.readCount(4);
-        const out = new Set<string>();
-        for (let i = 0; i < count; i++) out.add(this.readUtf8());
-        return out;
-      }
-      case TypeByte.set: {
-        const count = this.readCount(1);
-        const out = new Set<unknown>();
-        for (let i = 0; i < count; i++) out.add(this.read());
-        return out;
-      }
+      case TypeByte.intSet:
+        return new Set(this.repeat(this.readCount(8), () => this.readIntPayload()));
+      case TypeByte.doubleSet:
+        return new Set(this.repeat(this.readCount(8), () => this.readFloat64()));
+      case TypeByte.stringSet:
+        return new Set(this.repeat(this.readCount(4), () => this.readUtf8()));
+      case TypeByte.set:
+        return new Set(this.repeat(this.readCount(1), () => this.read()));
       case TypeByte.extended: {
         const id = this.readWord();
         return this.readAdapted(id, this.registry.byFileTypeId(id));
@@ -207,6 +190,12 @@ export class BinaryReader {
       default:
         return this.readAdapted(type, this.adapters[type]);
     }
+  }
+
+  private repeat<T>(count: number, readOne: () => T): T[] {
+    const out: T[] = [];
+    for (let i = 0; i < count; i++) out.push(readOne());
+    return out;
   }
 
   private readAdapted(fileTypeId: number, resolved: ResolvedAdapter | undefined): unknown {

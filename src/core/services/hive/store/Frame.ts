@@ -43,21 +43,25 @@ export function checkKey(key: unknown): asserts key is BoxKey {
 /** One frame: length, key, the value unless it is a deletion, checksum. */
 export function encodeFrame(registry: TypeRegistry, key: BoxKey, value: unknown, deletion: boolean): Uint8Array {
   const w = new BinaryWriter(registry);
-  w.writeUint32(0);
-  if (typeof key === 'number') {
-    w.writeByte(KeyByte.int);
-    w.writeUint32(key);
-  } else {
-    const bytes = encoder.encode(key);
-    w.writeByte(KeyByte.string);
-    w.writeByte(bytes.length);
-    w.writeBytes(bytes);
+  try {
+    w.writeUint32(0);
+    if (typeof key === 'number') {
+      w.writeByte(KeyByte.int);
+      w.writeUint32(key);
+    } else {
+      const bytes = encoder.encode(key);
+      w.writeByte(KeyByte.string);
+      w.writeByte(bytes.length);
+      w.writeBytes(bytes);
+    }
+    if (!deletion) w.write(value);
+    const length = w.length + 4;
+    w.setUint32(0, length);
+    w.writeUint32(crc32(w.bytes()));
+    return w.finish();
+  } finally {
+    w.release();
   }
-  if (!deletion) w.write(value);
-  const length = w.length + 4;
-  w.setUint32(0, length);
-  w.writeUint32(crc32(w.bytes()));
-  return w.bytes().slice();
 }
 
 function decodeKey(reader: BinaryReader, bytes: Uint8Array): BoxKey {
