@@ -55,7 +55,7 @@ function typeNameOf(value: unknown): string {
 export class TypeRegistry {
   private readonly byFileId = new Map<number, ResolvedAdapter>();
   /** The same for the ids that fit in the type byte, by id: the reader's lookup. */
-  private readonly byTypeByte: (ResolvedAdapter | undefined)[] = new Array<ResolvedAdapter | undefined>(256).fill(undefined);
+  private readonly byTypeByte: (ResolvedAdapter | undefined)[] = Array.from({ length: 256 }, () => undefined);
   private readonly byKey = new Map<object, ResolvedAdapter>();
   private readonly ordered: ResolvedAdapter[] = [];
 
