@@ -15,7 +15,7 @@ import './view/themes/theme.css';
 
 // The screens' code comes down while start-up runs (the page preloads it): start-up
 // waits for it only to run the root.
-const root = import('./root');
+const root = import('./runRoot');
 root.catch(() => undefined);
 
 /** The start-up sequence: each step waits for the one before. */
@@ -55,7 +55,7 @@ export async function main(): Promise<void> {
 
   LoaderHelper.configure();
 
-  let runRoot: (typeof import('./root'))['runRoot'];
+  let runRoot: (typeof import('./runRoot'))['runRoot'];
   try {
     ({ runRoot } = await root);
   } catch (error) {

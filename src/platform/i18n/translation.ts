@@ -63,7 +63,7 @@ export class Translation {
   async init(locale: AppLocale): Promise<void> {
     this.current = locale;
     this.read(locale).catch(() => undefined);
-    const { createI18next } = await import('./i18nextInstance');
+    const { createI18next } = await import('./createI18next');
     this.instance = await createI18next(locale);
     this.loaded.clear();
   }

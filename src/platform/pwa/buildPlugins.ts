@@ -83,7 +83,12 @@ function startPreloads(startModules: string[]): Plugin {
         };
         for (const chunk of chunks) if (ctx.chunk && chunk.fileName === ctx.chunk.fileName) visit(chunk.fileName, named);
         const wanted = new Set<string>();
-        for (const chunk of chunks) if (chunk.facadeModuleId && startModules.some((m) => chunk.facadeModuleId!.endsWith(m))) visit(chunk.fileName, wanted);
+        for (const module of startModules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          // A start module renamed or merged away would leave start-up waiting for it: say so.
+          if (!chunk) throw new Error(`The start module ${module} is no chunk of its own in this build`);
+          visit(chunk.fileName, wanted);
+        }
         for (const fileName of wanted) {
           if (named.has(fileName)) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` }, injectTo: 'head' });
@@ -143,7 +148,7 @@ export function installableApp(processEnv: Record<string, string | undefined>): 
   const seen: { logLevel?: LogLevel } = {};
   return [
     pagePolicy(processEnv, seen),
-    startPreloads(['/src/root.tsx', '/src/platform/i18n/i18nextInstance.ts']),
+    startPreloads(['/src/runRoot.tsx', '/src/platform/i18n/createI18next.ts']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/pwa',
