@@ -1,6 +1,7 @@
 import type { ContributionRow, MemberUserRow, Tables } from './db';
 import { emptyTables } from './db';
 import { receiptPng } from './samplePng';
+import { members } from './seeds/members';
 
 export type Seed = (now: number) => Tables;
 
@@ -32,7 +33,7 @@ function francs(amount: number): string {
 }
 
 /** Builds a seed's rows with running ids and the history line of each event. */
-class SeedBuilder {
+export class SeedBuilder {
   readonly t = emptyTables();
   private readonly ids: Record<string, number> = {};
 
@@ -203,18 +204,18 @@ class SeedBuilder {
 type Twelve = [number, number, number, number, number, number, number, number, number, number, number, number];
 
 /** First day of the month `back` months before the clock's month, at 00:00 UTC. */
-function monthStart(now: number, back: number): number {
+export function monthStart(now: number, back: number): number {
   const d = new Date(now);
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1);
 }
 
-function monthPeriod(start: number): { title: string; period: string } {
+export function monthPeriod(start: number): { title: string; period: string } {
   const d = new Date(start);
   return { title: `Cotisation de ${frenchMonths[d.getUTCMonth()]} ${d.getUTCFullYear()}`, period: iso(start).slice(0, 10) };
 }
 
 /** A moment in a month: the given day at 10:00 plus `minutes`, kept within the month and before the clock. */
-function inMonth(now: number, start: number, dayOfMonth: number, minutes = 0): number {
+export function inMonth(now: number, start: number, dayOfMonth: number, minutes = 0): number {
   const planned = start + (dayOfMonth - 1) * day + 10 * 3_600_000 + minutes * 60_000;
   return Math.min(now - 1000, Math.max(start + minutes * 1000, Math.min(planned, now - 3_600_000 - minutes * 60_000)));
 }
@@ -402,6 +403,8 @@ export const seeds: Record<string, Seed> = {
   group,
   big,
   oneInvitation,
+  // A closure: the seed's module takes its builder from this one.
+  members: (now) => members(now),
 };
 
 export const defaultSeed = 'group';
