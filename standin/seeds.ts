@@ -1,15 +1,14 @@
 import type { ContributionRow, MemberUserRow, Tables } from './db';
 import { emptyTables } from './db';
 import { receiptPng } from './samplePng';
-import { members } from './seeds/members';
 
 export type Seed = (now: number) => Tables;
 
-const iso = (ms: number) => new Date(ms).toISOString();
-const day = 86_400_000;
+export const iso = (ms: number) => new Date(ms).toISOString();
+export const day = 86_400_000;
 
 /** A known user with nothing else: enough to sign in. */
-function basic(now: number): Tables {
+export function basic(now: number): Tables {
   const t = emptyTables();
   t.users.push({
     id: 1,
@@ -28,7 +27,7 @@ function basic(now: number): Tables {
 const frenchMonths = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 /** Writes money as the history does: 5 000 FrCFA (no-break spaces). */
-function francs(amount: number): string {
+export function francs(amount: number): string {
   return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')}\u00a0FrCFA`;
 }
 
@@ -226,7 +225,7 @@ export function inMonth(now: number, start: number, dayOfMonth: number, minutes 
  * and out, one with a picture), an ordinary member of "Association des Femmes de Bè" (group 2) where
  * she owes 3 000, and is invited (PENDING) into groups 3 and 4.
  */
-function group(now: number): Tables {
+export function group(now: number): Tables {
   const b = new SeedBuilder(now);
   const t = b.t;
   b.user(1, 'Afi Mensah', 'woman', 400);
@@ -403,8 +402,6 @@ export const seeds: Record<string, Seed> = {
   group,
   big,
   oneInvitation,
-  // A closure: the seed's module takes its builder from this one.
-  members: (now) => members(now),
 };
 
 export const defaultSeed = 'group';

@@ -92,6 +92,8 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
     if (edit.text === current) return;
     if (focused) pendingCaret.current = edit.caret;
     controller.text = edit.text;
+    // Only a newly loaded library formats the text again.
+    // oxlint-disable-next-line react/exhaustive-deps
   }, [library]);
 
   // The number given at the start, once the library can check it: shown and reported as if typed when it is
@@ -112,6 +114,8 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
     lastCheck.current = checked;
     callbacks.current.onChanged({ number: checked.number, countryISOCode: country, countryCode: dialCodeOf(country) });
     callbacks.current.onValidated(true);
+    // Once, when the library it waited for is there.
+    // oxlint-disable-next-line react/exhaustive-deps
   }, [library]);
 
   useLayoutEffect(() => {

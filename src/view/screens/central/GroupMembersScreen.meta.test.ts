@@ -3,7 +3,7 @@ import { MemberUserStatus } from '../../../core/enums/MemberUserStatus';
 import { MemberModel } from '../../../core/models/MemberModel';
 import { MemberUserModel } from '../../../core/models/MemberUserModel';
 import type { Translation } from '../../../platform/i18n/translation';
-import { loadTranslation } from '../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../testkit/translation';
 import { memberMeta } from './GroupMembersScreen.meta';
 
 let fr: Translation;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Translation } from '../../../../platform/i18n/translation';
-import { loadTranslation } from '../../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../../testkit/translation';
 import { ordinal } from './MemberForm.ordinal';
 
 let fr: Translation;

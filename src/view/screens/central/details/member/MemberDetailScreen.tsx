@@ -108,8 +108,8 @@ export function MemberDetailScreen() {
     ) : (
       <MemberPaymentsTab member={member} type={history.type} year={history.year} onType={(type) => setHistory({ type, year: null })} onYear={(year) => setHistory((current) => ({ ...current, year }))} />
     ),
-    <MemberAccountsTab member={member} canManage={canManage} />,
-    <MemberSettingsTab member={member} />,
+    <MemberAccountsTab key="accounts" member={member} canManage={canManage} />,
+    <MemberSettingsTab key="settings" member={member} />,
   ];
 
   return (

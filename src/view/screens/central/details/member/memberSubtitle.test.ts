@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemberModel } from '../../../../../core/models/MemberModel';
 import type { Translation } from '../../../../../platform/i18n/translation';
-import { loadTranslation } from '../../../../components/testing/withTranslation';
+import { loadTranslation } from '../../../../../../testkit/translation';
 import { detailIsLoading, memberSubtitle } from './memberSubtitle';
 
 let fr: Translation;

@@ -1,8 +1,8 @@
 import type { Tables } from '../db';
 import { receiptPng } from '../samplePng';
-import { inMonth, monthPeriod, monthStart, SeedBuilder } from '../seeds';
+import { day, inMonth, monthPeriod, monthStart, SeedBuilder, type Seed } from '../seeds';
 
-const day = 86_400_000;
+// Seeds of the member roll, each built on a base seed of ../seeds; registered by ../seedRegistry.
 
 /**
  * The member roll. Afi Mensah (user 1) is the cashier of "Caisse des Voisins" (group 1), whose debts
@@ -13,7 +13,7 @@ const day = 86_400_000;
  * Ama has a photo. Délali Amouzou (user 12, +22890000012) has an account but belongs to no group.
  * In "Amicale des Enseignants" (group 2) Kofi is the cashier and Afi an ordinary member.
  */
-export function members(now: number): Tables {
+function members(now: number): Tables {
   const b = new SeedBuilder(now);
   const t = b.t;
   const people: [number, string, 'man' | 'woman'][] = [
@@ -76,3 +76,5 @@ export function members(now: number): Tables {
   b.link(g2, b.member(g2, 'Ama Koffi', 2, g2Founded + day), 3, g2Founded + day);
   return t;
 }
+
+export const membersSeeds: Record<string, Seed> = { members };
