@@ -111,7 +111,7 @@ function AccountTile({ link, canManage, onAction }: { link: MemberUserModel; can
         <span className="member-accounts__picture">{DisplayAvatar.buildAvatar(avatar, 20, 44)}</span>
       ) : (
         <span className="member-accounts__picture member-accounts__picture--tinted">
-          <MemberIcon name={pending ? 'hourglass' : 'accounts'} size={22} color="#8f6692" />
+          {pending ? <MemberIcon name="hourglass" size={22} color="#8f6692" /> : <Icon name="person" size={22} color="#8f6692" />}
         </span>
       )}
       <div className="member-accounts__body">
