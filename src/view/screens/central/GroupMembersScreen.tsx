@@ -26,6 +26,12 @@ const rowHeight = 72;
 
 type Segment = 'all' | 'without' | 'with';
 
+const estimateSize = () => rowHeight;
+
+/** A box not laid out yet (its tab hidden) counts as a screenful, so that the rows are there when it shows. */
+const observeScreenful: typeof observeElementRect<HTMLDivElement> = (instance, report) =>
+  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+
 /** The manager's actions on one member, from the row's sheet; none when it is closed without a choice. */
 async function showMemberActions(member: MemberModel): Promise<MemberAction | null> {
   const { GroupMembersScreenActionsSheet } = await import('./GroupMembersScreenActionsSheet');
@@ -178,12 +184,12 @@ export function GroupMembersScreen() {
             onActions={memberActions}
           />
         )}
+        {holder.isLoadMoreRunning && (
+          <div className="members__more-loading">
+            <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
+          </div>
+        )}
       </div>
-      {holder.isLoadMoreRunning && (
-        <div className="members__more-loading">
-          <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
-        </div>
-      )}
     </div>
   );
 }
@@ -203,6 +209,7 @@ interface MemberListProps {
  * thousands scrolls as lightly as a short one. Pulling reloads; past 88 % the next page is asked.
  */
 function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen, onActions }: MemberListProps) {
+  const { t } = useTranslation();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const paging = useScrollPaging(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
   const scrollRef = useCallback(
@@ -218,16 +225,20 @@ function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen,
   );
   const membersRef = useRef(members);
   membersRef.current = members;
+  // Stable options: a new function at each drawing would make the list measure all its rows again.
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const getItemKey = useCallback((index: number) => membersRef.current[index]?.id ?? `at-${index}`, []);
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: members.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => membersRef.current[index]?.id ?? `at-${index}`,
-    overscan: 6,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 2,
     paddingStart: 4,
     paddingEnd: 24,
-    // A box not laid out yet (its tab hidden) draws a screenful, so that the rows are there when it shows.
-    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight })),
+    observeElementRect: observeScreenful,
+    // Rows drawn with the next frame, not inside the scroll event: a fling never blocks on them.
+    useFlushSync: false,
   });
 
   return (
@@ -246,8 +257,9 @@ function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen,
                 isFirst={item.index === 0}
                 index={item.index}
                 isLast={item.index === members.length - 1}
-                count={members.length}
-                style={{ transform: `translateY(${item.start}px)`, height: rowHeight }}
+                t={t}
+                top={item.start}
+                height={rowHeight}
                 onOpen={onOpen}
                 onActions={onActions}
               />

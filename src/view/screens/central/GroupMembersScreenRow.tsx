@@ -1,11 +1,11 @@
-import { memo, type CSSProperties, type MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, type MouseEvent } from 'react';
+import type { TFunction } from 'i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { MemberModel } from '../../../core/models/MemberModel';
 import { MemberAvatar } from '../../components/MemberAvatar';
 import { TqPill } from '../../components/TqPill';
 import { MemberIcon } from './details/member/memberIcons';
-import { memberMeta } from './GroupMembersScreen.meta';
+import { linkCounts, memberMeta } from './GroupMembersScreen.meta';
 
 /** The avatar's colours, rotating with the row's position: purple, plum, amber. */
 const avatarColours = [
@@ -14,6 +14,19 @@ const avatarColours = [
   ['var(--members-avatar-bg-2)', 'var(--members-avatar-fg-2)'],
 ] as const;
 
+// The summary depends only on the two counts: each is translated once per language.
+const metaTexts = new WeakMap<TFunction, Map<string, string>>();
+
+function metaOf(member: MemberModel, t: TFunction): string {
+  const { active, pending } = linkCounts(member);
+  let texts = metaTexts.get(t);
+  if (!texts) metaTexts.set(t, (texts = new Map()));
+  const key = `${active}:${pending}`;
+  let text = texts.get(key);
+  if (text === undefined) texts.set(key, (text = memberMeta(member, t)));
+  return text;
+}
+
 export interface GroupMembersScreenRowProps {
   member: MemberModel;
   canManage: boolean;
@@ -21,17 +34,17 @@ export interface GroupMembersScreenRowProps {
   /** Position in the list, from 0. */
   index: number;
   isLast: boolean;
-  /** How many rows the list holds, for screen readers (only some are drawn). */
-  count: number;
-  /** Where the windowed list places the row. */
-  style: CSSProperties;
+  /** The list's translation, handed down so that a row needs no hook of its own. */
+  t: TFunction;
+  /** Where the windowed list places the row, from the list's top; a number, so that an unmoved row is not drawn again. */
+  top: number;
+  height: number;
   onOpen: (member: MemberModel) => void;
   onActions: (member: MemberModel) => void;
 }
 
 /** One member of the roll: avatar, name, linked numbers, debt pill and, for the manager, its actions. */
-export const GroupMembersScreenRow = memo(function GroupMembersScreenRow({ member, canManage, isFirst, index, isLast, count, style, onOpen, onActions }: GroupMembersScreenRowProps) {
-  const { t } = useTranslation();
+export const GroupMembersScreenRow = memo(function GroupMembersScreenRow({ member, canManage, isFirst, index, isLast, t, top, height, onOpen, onActions }: GroupMembersScreenRowProps) {
   const [background, foreground] = avatarColours[index % 3]!;
   const debt = member.debtBalance ?? 0;
   const onContextMenu = (event: MouseEvent) => {
@@ -42,17 +55,18 @@ export const GroupMembersScreenRow = memo(function GroupMembersScreenRow({ membe
   return (
     <div
       role="listitem"
-      aria-setsize={count}
+      // Only the rows near the screen are drawn, and the roll's length is not known before its last page.
+      aria-setsize={-1}
       aria-posinset={index + 1}
       className={['members__row', isFirst && 'members__row--first', isLast && 'members__row--last'].filter(Boolean).join(' ')}
-      style={style}
+      style={{ transform: `translateY(${top}px)`, height }}
       data-member-id={member.id ?? undefined}
     >
       <button type="button" className="members__row-main" onClick={() => onOpen(member)} onContextMenu={onContextMenu}>
         <MemberAvatar member={member} radius={22} backgroundColor={background} foregroundColor={foreground} fontSize={15} />
         <span className="members__texts">
           <span className="members__name">{member.displayName}</span>
-          <span className="members__meta">{memberMeta(member, t)}</span>
+          <span className="members__meta">{metaOf(member, t)}</span>
         </span>
         {!member.isConfidential &&
           (debt > 0 ? (

@@ -2,13 +2,8 @@ import { ShapeIcon, type ShapeIconProps } from '../../../../components/Icon';
 
 // The line icons of the member roll, the member form and the member page, on the shared 24-point grid.
 const shapes = {
-  moreVert: (
-    <>
-      <circle cx="12" cy="5.5" r="1.2" fill="currentColor" />
-      <circle cx="12" cy="12" r="1.2" fill="currentColor" />
-      <circle cx="12" cy="18.5" r="1.2" fill="currentColor" />
-    </>
-  ),
+  // One path for the three dots: a row of the roll draws it, so it stays one element.
+  moreVert: <path d="M12 5.5h.01M12 12h.01M12 18.5h.01" strokeWidth="3.2" />,
   personAdd: (
     <>
       <circle cx="9.5" cy="8" r="3.5" />
