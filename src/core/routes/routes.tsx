@@ -57,11 +57,11 @@ const MemberForm = lazyComponent(() => import('../../view/screens/central/forms/
 
 const EventForm = lazyComponent<FormFlags>(() => placeholder('/event-form'));
 
-const ReceiptForm = lazyComponent<FormFlags>(() => placeholder('/receipt-form'));
+const ReceiptForm = lazyComponent(() => import('../../view/screens/central/forms/ReceiptForm').then((m) => m.ReceiptForm));
 
 const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
 
-const ActivityScreen = lazyComponent<FormFlags>(() => placeholder('/activity'));
+const ActivityScreen = lazyComponent(() => import('../../view/screens/central/ActivityScreen').then((m) => m.ActivityScreen));
 
 const MemberDetailScreen = lazyComponent(() => import('../../view/screens/central/details/member/MemberDetailScreen').then((m) => m.MemberDetailScreen));
 

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateTime } from '../../core/tools/DateTime';
 import { Icon } from './Icon';
-import { showDateRangePicker } from './showDateRangePicker';
+import { ToastUtils } from './ToastUtils';
 import './CustomSearchBar.css';
 
 export interface CustomSearchBarProps {
@@ -71,6 +71,14 @@ export function CustomSearchBar({
   const hasRange = range.start !== null || range.end !== null;
 
   const pickRange = async () => {
+    // The calendar's code loads with the first range asked for, not with the screen that shows the bar.
+    let showDateRangePicker: typeof import('./showDateRangePicker').showDateRangePicker;
+    try {
+      ({ showDateRangePicker } = await import('./showDateRangePicker'));
+    } catch {
+      ToastUtils.showError(t('common_error_retry'));
+      return;
+    }
     const picked = await showDateRangePicker({
       firstDate: firstDay,
       lastDate: lastDay,
@@ -145,7 +153,7 @@ export function CustomSearchBar({
       {hasRange && (
         <div className="tv-search-bar__chip">
           <Icon name="calendar" size={14} color="var(--search-bar-accent)" />
-          <span className="tv-search-bar__chip-label">{`Du ${chipDate(range.start)} au ${chipDate(range.end)}`}</span>
+          <span className="tv-search-bar__chip-label">{t('search_range', { start: chipDate(range.start), end: chipDate(range.end) })}</span>
           <button type="button" className="tv-search-bar__chip-remove" aria-label={t('search_remove_dates')} title={t('search_remove_dates')} onClick={removeRange}>
             <Icon name="close" size={14} color="#E53935" strokeWidth={2.6} />
           </button>
