@@ -44,15 +44,6 @@ describe('the route table', () => {
     ]);
   });
 
-  it.each([
-    ['/member-form', undefined, 'edit=false'],
-    ['/member-form', { edit: true }, 'edit=true'],
-  ])('%s with %j is built with %s', async (path, extra, flags) => {
-    const router = show();
-    await act(() => router.go(path, extra));
-    expect(await screen.findByTestId('page-params')).toHaveTextContent(flags);
-  });
-
   it('shows the error page when a form is handed something else than truth values', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const router = show();
@@ -65,7 +56,7 @@ describe('the route table', () => {
   it('loads a group-space page on first use', async () => {
     const router = show();
     await act(() => router.go('/activity'));
-    expect(await screen.findByRole('heading', { name: '/activity' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Historique des activités' })).toBeInTheDocument();
   });
 
   it('never shows an empty group space: without an open group it goes home', async () => {

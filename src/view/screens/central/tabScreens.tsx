@@ -12,7 +12,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The dashboard.
   [CentralTab.home]: tab(() => import('./GroupHomeScreen').then((m) => m.GroupHomeScreen)),
   // The members list.
-  [CentralTab.members]: null,
+  [CentralTab.members]: tab(() => import('./GroupMembersScreen').then((m) => m.GroupMembersScreen)),
   // The contributions list.
   [CentralTab.events]: null,
   // The cash journal.
@@ -20,7 +20,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The financial reports.
   [CentralTab.reports]: null,
   // The group settings.
-  [CentralTab.settings]: null,
+  [CentralTab.settings]: tab(() => import('./GroupSettingsScreen').then((m) => m.GroupSettingsScreen)),
 };
 
 /** Loads the dashboard's code with the shell's, so that the group space opens on a drawn page. */

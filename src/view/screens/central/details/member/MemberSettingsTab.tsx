@@ -13,6 +13,7 @@ import { useIsShown } from '../../../../components/useIsShown';
 import { groupId, useCanManage } from '../../groupSpace';
 import { SettingsIcon } from './settingsIcons';
 import { showSendDebtSheet } from './showSendDebtSheet';
+import { viewMemberPhoto } from './viewMemberPhoto';
 import './MemberSettingsTab.css';
 
 export interface MemberSettingsTabProps {
@@ -171,9 +172,19 @@ interface ProfileCardProps {
 /** The member's picture and name, with the buttons that change them. */
 function ProfileCard({ member, busy, onPhoto, onName }: ProfileCardProps) {
   const { t } = useTranslation();
+  const hasPhoto = member.photoPath !== null && member.photoPath !== '';
   return (
     <section className="member-settings__card" aria-label={member.displayName}>
-      <MemberAvatar member={member} radius={32} backgroundColor="var(--member-settings-avatar-bg)" foregroundColor="var(--member-settings-brand)" fontSize={22} />
+      <MemberAvatar
+        member={member}
+        radius={32}
+        backgroundColor="var(--member-settings-avatar-bg)"
+        foregroundColor="var(--member-settings-brand)"
+        fontSize={22}
+        // Without a photo there is nothing to view: the avatar is no button then.
+        onTap={hasPhoto ? () => void viewMemberPhoto(member) : undefined}
+        label={t('member_view_photo', { name: member.displayName })}
+      />
       <div className="member-settings__card-body">
         <p className="member-settings__name">{member.displayName}</p>
         <p className="member-settings__help">{t('member_profile_help')}</p>

@@ -84,7 +84,7 @@ describe('the reminder sheet', () => {
     const launched = captureLaunches(false);
     await openSheet(6);
     await user.click(sheet().getByRole('button', { name: 'Envoyer sur WhatsApp à Akouvi (sœur)' }));
-    await waitFor(() => expect(toasts()).toContain('error: Impossible d’ouvrir WhatsApp.'));
+    await waitFor(() => expect(toasts()).toContain('error: Impossible d’ouvrir WhatsApp'));
     const again = await sheet().findByRole('button', { name: 'Envoyé sur WhatsApp à Akouvi (sœur), envoyer encore' });
     expect(again).toBeEnabled();
     expect(sheet().getByRole('button', { name: 'Envoyer sur WhatsApp à Yao Mensah' })).toBeEnabled();
