@@ -113,10 +113,12 @@ test.describe('the reminder sheet', () => {
     const screen = page.viewportSize()!;
     const height = () => sheet(page).evaluate((element) => element.getBoundingClientRect().height);
     expect(Math.abs((await height()) - 0.85 * screen.height)).toBeLessThan(2);
+    // Once it has slid in: its top where its height puts it.
+    await expect.poll(async () => Math.round((await sheet(page).boundingBox())!.y)).toBe(Math.round(0.15 * screen.height));
     const handle = (await sheet(page).getByRole('button', { name: 'Fermer' }).first().boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
-    await page.mouse.move(handle.x + handle.width / 2, handle.y - 300, { steps: 10 });
+    await page.mouse.move(handle.x + handle.width / 2, handle.y - 110, { steps: 10 });
     await page.mouse.up();
     expect(Math.abs((await height()) - 0.95 * screen.height)).toBeLessThan(2);
 

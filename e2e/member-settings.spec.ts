@@ -92,6 +92,8 @@ test.describe('the member settings of the cashier', () => {
     await failNext(control, 'DELETE', `/groups/1/members/${reminderPeople.yao.memberId}`, 422, 'Ce membre ne peut pas être retiré pour le moment.');
     await settings(page).getByRole('button', { name: 'Retirer le membre du groupe' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Retirer ce membre\u00a0?' });
+    // The dialog opens once the service has made the confirmation.
+    await expect(dialog).toBeVisible();
     await control.post('verification-confirm');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await dialog.getByRole('button', { name: 'Retirer', exact: true }).click();
