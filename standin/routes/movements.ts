@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { requireMember } from '../access';
 import { ok, type Env, type Standin } from '../context';
+import { splitLineFilter } from './reports';
 import { cashBalance, folded, newestFirst, pageOf, payerName, receiptJson } from '../views';
 
 const day = /^\d{4}-\d{2}-\d{2}$/;
@@ -18,6 +19,8 @@ export function registerMovements(api: Hono<Env>, s: Standin): void {
     // Days are compared on the receipt's own date, as the journal shows it.
     if (q.from && day.test(q.from)) receipts = receipts.filter((r) => r.created_at.slice(0, 10) >= q.from!);
     if (q.to && day.test(q.to)) receipts = receipts.filter((r) => r.created_at.slice(0, 10) <= q.to!);
+    const splitLine = splitLineFilter(s, q);
+    if (splitLine) receipts = receipts.filter(splitLine);
     receipts = [...receipts].sort(newestFirst);
     const { items, hasMore } = pageOf(receipts, q.page, q.per_page);
     return ok(c, { receipts: items.map((r) => receiptJson(s, r)), has_more: hasMore, cash_balance: cashBalance(s, group.id) });
