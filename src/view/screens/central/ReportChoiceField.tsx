@@ -70,9 +70,7 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
   }, [open]);
 
   useEffect(() => {
-    if (!open || !place) return;
-    list.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest' });
-    list.current?.focus();
+    if (open && place) list.current?.focus();
   }, [open, place]);
 
   useEffect(() => {
@@ -111,12 +109,12 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
   };
 
   useEffect(() => {
-    if (open) list.current?.querySelector<HTMLElement>(`[data-value="${active}"]`)?.scrollIntoView({ block: 'nearest' });
-  }, [active, open]);
+    if (open && place) list.current?.querySelector<HTMLElement>(`[data-value="${active}"]`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [active, open, place]);
 
   return (
     <div className={className ? `tv-choice ${className}` : 'tv-choice'}>
-      <span className="tv-choice__label" id={`${id}-label`}>
+      <span className="tv-choice__label" id={`${id}-label`} aria-hidden="true">
         {label}
       </span>
       <button
@@ -127,7 +125,7 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? `${id}-list` : undefined}
-        aria-labelledby={`${id}-label ${id}-value`}
+        aria-label={[label, selected?.label, selected?.note].filter(Boolean).join(', ')}
         onClick={() => {
           setActive(value);
           setOpen((o) => !o);
@@ -140,10 +138,9 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
           }
         }}
       >
-        <span className="tv-choice__value" id={`${id}-value`}>
+        <span className="tv-choice__value">
           <span className="tv-choice__text">{selected?.label ?? ''}</span>
           {selected?.marks}
-          {selected?.note && <span className="tv-visually-hidden">{selected.note}</span>}
         </span>
         <Icon name="arrowDropDown" size={24} color="var(--text-muted)" />
         <span className="tv-choice__outline" aria-hidden="true" />
@@ -172,6 +169,7 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
                   id={`${id}-option-${choice.value}`}
                   data-value={choice.value}
                   role="option"
+                  aria-label={choice.note ? `${choice.label}, ${choice.note}` : undefined}
                   aria-selected={choice.value === value}
                   aria-disabled={choice.disabled || undefined}
                   className={[
@@ -184,7 +182,6 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
                 >
                   <span className="tv-choice__text">{choice.label}</span>
                   {choice.marks}
-                  {choice.note && <span className="tv-visually-hidden">{choice.note}</span>}
                 </li>
               ))}
             </ul>
