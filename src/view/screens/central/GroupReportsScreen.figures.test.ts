@@ -64,7 +64,7 @@ describe('monthChoices', () => {
   };
 
   it('starts with the whole year, always enabled', () => {
-    expect(monthChoices(2030, facts)[0]).toEqual({ value: 0, labelKey: 'report_whole_year', enabled: true, closed: false, hasData: false });
+    expect(monthChoices(2030, facts)[0]).toEqual({ value: 0, labelKey: 'reports_whole_year', enabled: true, closed: false, hasData: false });
   });
 
   it.each<[number, number[], number[], number[]]>([
@@ -74,7 +74,7 @@ describe('monthChoices', () => {
   ])('in %d enables %j, locks %j and marks %j', (year, enabled, locked, marked) => {
     const months = monthChoices(year, facts).slice(1);
     expect(months.map((c) => c.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(months.map((c) => c.labelKey)).toEqual(months.map((c) => `report_month_${c.value}`));
+    expect(months.map((c) => c.labelKey)).toEqual(months.map((c) => `reports_month_${c.value}`));
     expect(months.filter((c) => c.enabled).map((c) => c.value)).toEqual(enabled);
     expect(months.filter((c) => c.closed).map((c) => c.value)).toEqual(locked);
     expect(months.filter((c) => c.hasData).map((c) => c.value)).toEqual(marked);

@@ -23,18 +23,18 @@ export function periodDays(year: number, month: number | null): { from: DateTime
 
 /** Months in the order of the month field; the names are translation keys. */
 export const monthKeys = [
-  'report_month_1',
-  'report_month_2',
-  'report_month_3',
-  'report_month_4',
-  'report_month_5',
-  'report_month_6',
-  'report_month_7',
-  'report_month_8',
-  'report_month_9',
-  'report_month_10',
-  'report_month_11',
-  'report_month_12',
+  'reports_month_1',
+  'reports_month_2',
+  'reports_month_3',
+  'reports_month_4',
+  'reports_month_5',
+  'reports_month_6',
+  'reports_month_7',
+  'reports_month_8',
+  'reports_month_9',
+  'reports_month_10',
+  'reports_month_11',
+  'reports_month_12',
 ] as const;
 
 export interface MonthChoice {
@@ -55,7 +55,7 @@ export interface MonthFacts {
 
 /** "Whole year" first, then the twelve months of the year with their marks. */
 export function monthChoices(year: number, facts: MonthFacts): MonthChoice[] {
-  const choices: MonthChoice[] = [{ value: 0, labelKey: 'report_whole_year', enabled: true, closed: false, hasData: false }];
+  const choices: MonthChoice[] = [{ value: 0, labelKey: 'reports_whole_year', enabled: true, closed: false, hasData: false }];
   monthKeys.forEach((labelKey, i) => {
     const month = i + 1;
     const key = `${year}-${String(month).padStart(2, '0')}`;
