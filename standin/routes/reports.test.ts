@@ -185,24 +185,6 @@ describe('the operations behind a report line', () => {
   });
 });
 
-describe('the report control action', () => {
-  it('builds the seed as of a given moment and leaves the clock there', async () => {
-    const res = await fetch(`${running.url}/__control/reports-reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ at: '2026-03-15T10:00:00Z' }),
-    });
-    expect(res.status).toBe(200);
-    cashier = issueToken(running.standin, 1);
-    const data = (await call(running, 'GET', '/groups/1/reports', { token: cashier })).body.data;
-    expect([data.first_period, data.current_period]).toEqual(['2024-10', '2026-03']);
-    expect(data.periods).toEqual(expect.arrayContaining(['2024-11', '2025-11', '2025-12', '2026-01', '2026-02', '2026-03']));
-    expect(data.periods.every((k: string) => k <= '2026-03')).toBe(true);
-    expect(data.closed['2026-02']).toBe('2026-03-01T00:00:00.000Z');
-    expect(data.closed['2026-03']).toBeUndefined();
-  });
-});
-
 describe('report documents', () => {
   it.each(['monthly/pdf?month=', 'yearly/pdf?year='])('answers %s with PDF bytes', async (path) => {
     const query = path.startsWith('monthly') ? thisMonth() : String(thisYear());

@@ -4,7 +4,7 @@ import { ApiError, invalid, ok, type Ctx, type Env, type Standin } from '../cont
 import { controlActions } from '../controlActions';
 import type { ReceiptRow } from '../db';
 import { reportPdf, type PdfLine } from '../pdf';
-import { seeds } from '../seeds';
+import { seeds } from '../seedRegistry';
 import { isMaskedFor } from '../views';
 
 const monthNames = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
