@@ -301,6 +301,7 @@ controlActions.set('reports-reset', (s, body) => {
   const seed = seeds[typeof body.seed === 'string' ? body.seed : 'reports'];
   if (Number.isNaN(at) || !seed) throw new ApiError(400, 'reports-reset: "at" (ISO time) and a known "seed" are needed');
   s.clockOffsetMs = at - Date.now();
+  s.release();
   s.requests.length = 0;
   s.faults = [];
   s.envMode = 'normal';

@@ -18,7 +18,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The cash journal.
   [CentralTab.movements]: null,
   // The financial reports.
-  [CentralTab.reports]: null,
+  [CentralTab.reports]: tab(() => import('./GroupReportsScreen').then((m) => m.GroupReportsScreen)),
   // The group settings.
   [CentralTab.settings]: null,
 };
