@@ -141,10 +141,10 @@ export function ReportOperations({ groupId, line, from, to }: ReportOperationsPr
 
 function TemporaryMovementRow({ receipt }: { receipt: ReceiptModel }) {
   return (
-    <div className="report-ops__row">
+    <button type="button" className="report-ops__row">
       <span>{receipt.description ?? ''}</span>
       <span>{CurrencyHelper.formatFCFA(receipt.amount)}</span>
-    </div>
+    </button>
   );
 }
 
