@@ -23,7 +23,10 @@ test.describe('browsing the reports', () => {
     await expectAccessible(page);
     await options.nth(6).click({ force: true });
     await expect(page.getByRole('listbox')).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The system back closes the list, and only the list.
+    await page.goBack();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(shownTab(page)).toHaveAttribute('data-key', 'reports');
 
     // October 2024 is the first period: the months before it are grey, the closed ones locked.
     await choose(page, 'Année', '2024');

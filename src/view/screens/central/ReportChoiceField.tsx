@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../../components/Icon';
+import { useBackLayer } from '../../components/layers/useBackLayer';
 import './ReportChoiceField.css';
 
 export interface ReportChoice {
@@ -49,6 +50,9 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
     setOpen(false);
     if (refocus) button.current?.focus();
   };
+
+  // The system back closes the list before it leaves the page.
+  useBackLayer(open, () => close(true));
 
   const choose = (choice: ReportChoice) => {
     if (choice.disabled) return;
