@@ -6,7 +6,8 @@ import type { Control } from './fixtures';
 const journal = '/groups/1/cash/journal';
 
 async function journalQueries(control: Control): Promise<string[]> {
-  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === journal).map((r) => r.query);
+  // The journal tab asks for its own pages too; the sheet's name a contribution or its absence.
+  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === journal && r.query.includes('contribution')).map((r) => r.query);
 }
 
 test.describe('the operations behind a report figure', () => {
@@ -17,10 +18,21 @@ test.describe('the operations behind a report figure', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Cotisation de mars 2026' })).toBeVisible();
     await expect.poll(() => journalQueries(control)).toEqual([`page=1&from=2026-03-01&to=2026-03-31&contribution_id=${due.id}`]);
     await expect(sheet(page)).toContainText('Du 01/03/2026 au 31/03/2026 · 3 opération(s)');
-    await expect(sheet(page).getByTestId('report-operations').getByRole('listitem')).toHaveCount(3);
+    const cards = sheet(page).getByTestId('report-operations').getByRole('button');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.first()).toContainText('Pour ');
+    await expectAccessible(page);
+
+    // A movement opens its receipt over the sheet; back closes one, then the other.
+    await cards.first().click();
+    const detail = page.getByTestId('receipt-detail');
+    await expect(detail).toContainText('Cotisation de mars 2026');
     await expectAccessible(page);
     await page.goBack();
-    await expect(sheet(page)).toHaveCount(0);
+    await expect(detail).toHaveCount(0);
+    await expect(sheet(page).getByTestId('report-operations')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('“Autres sorties” pages as it scrolls, and a page refused on the way is asked again', async ({ page, control }) => {

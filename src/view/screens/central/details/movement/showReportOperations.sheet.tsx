@@ -13,6 +13,8 @@ import { useCloseDialog } from '../../../../components/dialogs/useCloseDialog';
 import { useIsShown } from '../../../../components/useIsShown';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
 import { _num, countText } from '../../GroupReportsScreen.figures';
+import { BuildMovementCard } from './BuildMovementCard';
+import { showReceiptDetail } from './showReceiptDetail';
 import { reportOperationsPath } from './showReportOperations.path';
 import './showReportOperations.css';
 
@@ -121,7 +123,7 @@ export function ReportOperations({ groupId, line, from, to }: ReportOperationsPr
         <ul className="report-ops__list" ref={scrollRef} data-testid="report-operations">
           {receipts.map((receipt, i) => (
             <li key={receipt.id ?? `at-${i}`}>
-              <TemporaryMovementRow receipt={receipt} />
+              <BuildMovementCard receipt={receipt} onTap={() => showReceiptDetail(receipt)} />
             </li>
           ))}
           {isLoading && (
@@ -136,15 +138,6 @@ export function ReportOperations({ groupId, line, from, to }: ReportOperationsPr
         </div>
       )}
     </DraggableHeight>
-  );
-}
-
-function TemporaryMovementRow({ receipt }: { receipt: ReceiptModel }) {
-  return (
-    <button type="button" className="report-ops__row">
-      <span>{receipt.description ?? ''}</span>
-      <span>{CurrencyHelper.formatFCFA(receipt.amount)}</span>
-    </button>
   );
 }
 

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../../testkit/groupSpace';
 import { CentralTab } from '../../../../../core/providers/central/CentralTab';
 import { centralProvider, reportProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read } from '../../../../../core/tools/watch';
 
 const space = setUpGroupSpaceTests();
+
+beforeAll(async () => {
+  // The sheets' code, loaded once before the tests rather than by the first of them.
+  await Promise.all([import('./showReportOperations.sheet'), import('./ReceiptDetailSheet')]);
+}, 30_000);
 
 const plain = (text: string) => text.replace(/\u00a0/g, ' ');
 type Json = Record<string, any>;
@@ -31,11 +36,14 @@ async function openReports(report?: Json): Promise<void> {
   });
   act(() => read(centralProvider).changePage(CentralTab.reports));
   await waitFor(() => expect(read(reportProvider).report).not.toBeNull());
+  // The journal tab's own first page has gone by, so that an answer scripted next is the sheet's.
+  await waitFor(() => expect(space.requested('GET', journal).length).toBeGreaterThan(0));
 }
 
 const tab = () => within(document.querySelector<HTMLElement>('.tv-keep-alive__pane[data-key="reports"]')!);
 const sheet = () => within(screen.getByRole('dialog'));
-const asked = () => space.requested('GET', journal).map((r) => r.query);
+// The journal tab asks for its own first page too; the sheet's requests name a contribution or its absence.
+const asked = () => space.requested('GET', journal).map((r) => r.query).filter((q) => q.includes('contribution'));
 
 /** Taps the split line of that label and waits for its sheet. */
 async function openLine(label: string): Promise<void> {
@@ -119,6 +127,20 @@ describe('the operations behind a report line', () => {
     await openLine('Autres sorties');
     await waitFor(() => expect(sheet().getByText(shows)).toBeInTheDocument());
     expect(sheet().queryByTestId('report-operations')).toBeNull();
+  });
+
+  it('opens a movement’s receipt over the sheet', async () => {
+    await openReports();
+    await openLine('Autres sorties');
+    const list = await screen.findByTestId('report-operations');
+    await waitFor(() => expect(within(list).getAllByRole('button').length).toBeGreaterThan(1));
+    await userEvent.click(within(list).getByRole('button', { name: /Fournitures n° 45/ }));
+    const detail = await screen.findByTestId('receipt-detail');
+    expect(plain(detail.textContent!)).toContain('- 500 FrCFA');
+    expect(plain(detail.textContent!)).toContain('Fournitures n° 45');
+    // Over the operations, which stay open beneath it.
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(2);
+    expect(screen.getByTestId('report-operations')).toBeInTheDocument();
   });
 
   it('stops after a page without "has_more"', async () => {
