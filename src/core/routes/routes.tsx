@@ -61,7 +61,7 @@ const ReceiptForm = lazyComponent(() => import('../../view/screens/central/forms
 
 const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
 
-const ActivityScreen = lazyComponent<FormFlags>(() => placeholder('/activity'));
+const ActivityScreen = lazyComponent(() => import('../../view/screens/central/ActivityScreen').then((m) => m.ActivityScreen));
 
 const MemberDetailScreen = lazyComponent<FormFlags>(() => placeholder('/member-detail'));
 
