@@ -131,20 +131,21 @@ describe('the special contributions of one member', () => {
     expect(space.running.standin.db.t.contributionMembers.filter((l) => l.contribution_id === space.running.standin.db.t.contributions.at(-1)!.id).map((l) => [l.member_id, l.amount_due])).toEqual([[2, 5000]]);
   });
 
-  it('shows a refused or unreadable list in the existing mode, where adding asks for a tick', async () => {
+  it('shows a refused list in the existing mode, where adding asks for a tick', async () => {
     const user = userEvent.setup();
     await openTab(6, { beforeLoad: () => space.fail('GET', listPath, 500, 'Service indisponible') });
     expect(mode('Existantes')).toHaveAttribute('aria-pressed', 'true');
     expect(sheet().getByRole('alert')).toHaveTextContent('Service indisponible');
+    expect(mode('Nouvelle')).toBeEnabled();
     await user.click(sheet().getByRole('button', { name: 'Ajouter' }));
     expect(toasts()).toEqual(['error: Cochez au moins une cotisation.']);
-    act(() => screen.getByRole('dialog', { name: 'Particulières' }).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Particulières' })).toBeNull());
+  });
 
-    const member = read(memberProvider).selectedMember!;
-    space.running.standin.faults.push({ method: 'GET', path: listPath, exact: true, status: 200, times: 1, body: JSON.stringify({ message: 'OK', data: { contributions: [{ id: 'x' }] } }) });
-    act(() => void showBottomSheet<void>(() => <AddDebtSpecialTab member={member} />, { title: 'Particulières' }));
-    expect(await sheet().findByRole('alert')).toHaveTextContent('Impossible de lire les cotisations particulières.');
+  it('says when the list cannot be read', async () => {
+    const unreadable = { method: 'GET', path: listPath, exact: true, status: 200, times: 1, body: JSON.stringify({ message: 'OK', data: { contributions: [{ id: 'x' }] } }) };
+    await openTab(6, { beforeLoad: () => space.running.standin.faults.push(unreadable) });
+    expect(sheet().getByRole('alert')).toHaveTextContent('Impossible de lire les cotisations particulières.');
+    expect(mode('Existantes')).toHaveAttribute('aria-pressed', 'true');
     expect(mode('Nouvelle')).toBeEnabled();
   });
 });
