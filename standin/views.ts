@@ -219,7 +219,8 @@ export function contributionJson(
     members_count: lines.length,
     paid_count: lines.filter((l) => l.status === 'COMPLETED').length,
     closed_count: lines.filter((l) => l.closed_at !== null).length,
-    total_due: lines.reduce((sum, l) => sum + l.amount_due, 0),
+    // A free amount expects nothing.
+    total_due: due.amount === null ? 0 : lines.reduce((sum, l) => sum + l.amount_due, 0),
     total_paid: lines.reduce((sum, l) => sum + l.amount_paid, 0),
     creator: userBriefJson(s, due.created_by),
   };
