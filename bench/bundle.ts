@@ -6,8 +6,13 @@ import { appBuild, blankReactBuild, type Build } from './builds';
 
 const budgetBytes = 120 * 1024;
 
-/** Modules that belong to the group space, its reports and their PDF documents: they load on first use. */
-const lazyOnly = [/^src\/view\/screens\/central\//, /^src\/view\/screens\/.*(report|pdf)/i, /node_modules\/[^/]*pdf/i];
+/** Modules that belong to the group space, its holders, its reports and their PDF documents: they load on first use. */
+const lazyOnly = [
+  /^src\/view\/screens\/central\//,
+  /^src\/core\/providers\/central\/(Central|Member|Contribution|Movement|Activity|Receipt|Report|GroupSettings)Provider\.ts$/,
+  /^src\/view\/screens\/.*(report|pdf)/i,
+  /node_modules\/[^/]*pdf/i,
+];
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gzipped = (dir: string, file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;

@@ -1,7 +1,17 @@
 import type { Benchmark, BenchRow } from './Benchmark';
 
 // The benchmarks, in the order they run: add a module here.
-const modules: (() => Promise<{ default: Benchmark }>)[] = [() => import('./store'), () => import('./bundle'), () => import('./coldStart'), () => import('./members')];
+const all: Record<string, () => Promise<{ default: Benchmark }>> = {
+  store: () => import('./store'),
+  bundle: () => import('./bundle'),
+  coldStart: () => import('./coldStart'),
+  members: () => import('./members'),
+};
+// `npm run bench -- store bundle` runs only those; no names runs them all.
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in all));
+if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(', ')}; there are ${Object.keys(all).join(', ')}`);
+const modules = Object.entries(all).filter(([name]) => asked.length === 0 || asked.includes(name)).map(([, load]) => load);
 
 function table(rows: BenchRow[]): string {
   const columns: string[] = [];

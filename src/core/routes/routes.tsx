@@ -8,6 +8,7 @@ import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { AuthScreen } from '../../view/screens/auth/AuthScreen';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
+import { loadGroupSpaceProviders } from '../tools/loadGroupSpace';
 import { flagOf } from './pageFlags';
 import { retryConnection } from './retryConnection';
 
@@ -33,11 +34,13 @@ function prefetch(...pages: { load: () => Promise<unknown> }[]): void {
 
 // The sign-in page's phone field needs the numbering plans: they load during the splash.
 const phoneNumbers = { load: loadPhoneNumbers };
+// Opening a group from home waits for the group space's holders.
+const groupSpaceProviders = { load: loadGroupSpaceProviders };
 
 /** What the splash leads to next: the sign-in road, or what home opens. */
 function prefetchAfterSplash(): void {
   if (AuthHelper.cachedUser === null) prefetch(phoneNumbers, IntroScreen, CodePinScreen);
-  else prefetch(SettingsScreen, GroupForm);
+  else prefetch(SettingsScreen, GroupForm, groupSpaceProviders);
 }
 
 // The group-space pages load on first use, each in a chunk of its own.
@@ -56,7 +59,7 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
   { path: '/auth', page: () => <AuthScreen />, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm) },
+  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen /> },

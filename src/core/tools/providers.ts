@@ -2,52 +2,35 @@ import { AuthProvider } from '../providers/auth/AuthProvider';
 import { CodePinProvider } from '../providers/auth/CodePinProvider';
 import { IntroProvider } from '../providers/auth/IntroProvider';
 import { RedirectionProvider } from '../providers/auth/RedirectionProvider';
-import { ActivityProvider } from '../providers/central/ActivityProvider';
-import { CentralProvider } from '../providers/central/CentralProvider';
-import { ContributionProvider } from '../providers/central/ContributionProvider';
-import { GroupSettingsProvider } from '../providers/central/GroupSettingsProvider';
-import { MemberProvider } from '../providers/central/MemberProvider';
-import { MovementProvider } from '../providers/central/MovementProvider';
-import { ReceiptProvider } from '../providers/central/ReceiptProvider';
-import { ReportProvider } from '../providers/central/ReportProvider';
 import { GroupProvider } from '../providers/home/GroupProvider';
 import { HomeProvider } from '../providers/home/HomeProvider';
 import { MainProvider } from '../providers/MainProvider';
 import { SettingsProvider } from '../providers/SettingsProvider';
+import type { ChangeNotifier } from './ChangeNotifier';
 import { ProviderDeclaration } from './ProviderDeclaration';
 
-export const mainProvider = new ProviderDeclaration('mainProvider', () => new MainProvider());
-export const settingProvider = new ProviderDeclaration('settingProvider', () => new SettingsProvider());
-export const redirectionProvider = new ProviderDeclaration('redirectionProvider', () => new RedirectionProvider());
-export const introProvider = new ProviderDeclaration('introProvider', () => new IntroProvider());
-export const authProvider = new ProviderDeclaration('authProvider', () => new AuthProvider());
-export const codePinProvider = new ProviderDeclaration('codePinProvider', () => new CodePinProvider());
-export const homeProvider = new ProviderDeclaration('homeProvider', () => new HomeProvider());
-export const groupProvider = new ProviderDeclaration('groupProvider', () => new GroupProvider());
-export const centralProvider = new ProviderDeclaration('centralProvider', () => new CentralProvider());
-export const memberProvider = new ProviderDeclaration('memberProvider', () => new MemberProvider());
-export const contributionProvider = new ProviderDeclaration('contributionProvider', () => new ContributionProvider());
-export const movementProvider = new ProviderDeclaration('movementProvider', () => new MovementProvider());
-export const activityProvider = new ProviderDeclaration('activityProvider', () => new ActivityProvider());
-export const receiptProvider = new ProviderDeclaration('receiptProvider', () => new ReceiptProvider());
-export const reportProvider = new ProviderDeclaration('reportProvider', () => new ReportProvider());
-export const groupSettingsProvider = new ProviderDeclaration('groupSettingsProvider', () => new GroupSettingsProvider());
+// The holder table, first part: the holders of the pages outside the group space.
+// The group space's holders, the open group's included, are declared in
+// groupSpaceProviders.ts, so that their code loads with the group space's screens
+// and never with the first page.
 
-export const allProviders = [
-  mainProvider,
-  settingProvider,
-  redirectionProvider,
-  introProvider,
-  authProvider,
-  codePinProvider,
-  homeProvider,
-  groupProvider,
-  centralProvider,
-  memberProvider,
-  contributionProvider,
-  movementProvider,
-  activityProvider,
-  receiptProvider,
-  reportProvider,
-  groupSettingsProvider,
-] as const;
+const table: ProviderDeclaration<ChangeNotifier>[] = [];
+
+/** Declares a holder of the table. */
+export function declareProvider<T extends ChangeNotifier>(name: string, create: () => T): ProviderDeclaration<T> {
+  const declaration = new ProviderDeclaration(name, create);
+  table.push(declaration as unknown as ProviderDeclaration<ChangeNotifier>);
+  return declaration;
+}
+
+export const mainProvider = declareProvider('mainProvider', () => new MainProvider());
+export const settingProvider = declareProvider('settingProvider', () => new SettingsProvider());
+export const redirectionProvider = declareProvider('redirectionProvider', () => new RedirectionProvider());
+export const introProvider = declareProvider('introProvider', () => new IntroProvider());
+export const authProvider = declareProvider('authProvider', () => new AuthProvider());
+export const codePinProvider = declareProvider('codePinProvider', () => new CodePinProvider());
+export const homeProvider = declareProvider('homeProvider', () => new HomeProvider());
+export const groupProvider = declareProvider('groupProvider', () => new GroupProvider());
+
+/** Every declaration of the table loaded so far: the group space's join once their module has loaded. */
+export const allProviders: readonly ProviderDeclaration<ChangeNotifier>[] = table;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
-import { centralProvider } from '../../tools/providers';
+import { centralProvider } from '../../tools/groupSpaceProviders';
 import { CentralTab } from './CentralTab';
 import { answer, sleep, startService } from './fixtures';
 import { useCurrentGroupId } from './useCurrentGroupId';

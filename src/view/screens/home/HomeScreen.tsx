@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { AuthHelper } from '../../../core/helpers/AuthHelper';
 import type { MemberUserModel } from '../../../core/models/MemberUserModel';
 import { Log } from '../../../core/tools/Log';
-import { centralProvider, homeProvider } from '../../../core/tools/providers';
+import { setCurrentGroup } from '../../../core/tools/loadGroupSpace';
+import { homeProvider } from '../../../core/tools/providers';
 import { ScreenSize } from '../../../core/tools/ScreenSize';
 import { read, useWatch } from '../../../core/tools/watch';
 import { useBackHandler, usePage } from '../../../platform/router/pageScope';
@@ -63,8 +64,8 @@ export function HomeScreen() {
       Log.e(`HomeScreen: the membership ${String(membership.id)} has no group id`);
       return;
     }
-    read(centralProvider).setCurrentGroup(groupId);
-    void pushThenRefresh('/central');
+    // Should the group space's code fail to load, "/central" shows the error page.
+    void setCurrentGroup(groupId).finally(() => void pushThenRefresh('/central'));
   };
 
   const user = AuthHelper.cachedUser;
