@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../core/models/ContributionModel';
-import { centralProvider, contributionProvider } from '../../../core/tools/providers';
+import { centralProvider, contributionProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useSelect, useWatch } from '../../../core/tools/watch';
 import { tr } from '../../../platform/i18n/translation';
 import { usePage } from '../../../platform/router/pageScope';

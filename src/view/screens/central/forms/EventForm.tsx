@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { centralProvider, contributionProvider } from '../../../../core/tools/providers';
+import { centralProvider, contributionProvider } from '../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../core/tools/watch';
 import { usePage } from '../../../../platform/router/pageScope';
 import { CircularSpinner } from '../../../components/CircularSpinner';

@@ -4,7 +4,7 @@ import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
-import { centralProvider, contributionProvider, receiptProvider } from '../../../../../core/tools/providers';
+import { centralProvider, contributionProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read, useSelect, useWatch } from '../../../../../core/tools/watch';
 import { tr } from '../../../../../platform/i18n/translation';
 import { usePage } from '../../../../../platform/router/pageScope';

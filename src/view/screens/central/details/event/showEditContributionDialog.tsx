@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
-import { centralProvider, contributionProvider } from '../../../../../core/tools/providers';
+import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read } from '../../../../../core/tools/watch';
 import { tr } from '../../../../../platform/i18n/translation';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
