@@ -4,6 +4,7 @@ import type { Benchmark, BenchRow } from './Benchmark';
 const all: Record<string, () => Promise<{ default: Benchmark }>> = {
   store: () => import('./store'),
   bundle: () => import('./bundle'),
+  groupSpace: () => import('./groupSpace'),
   coldStart: () => import('./coldStart'),
   members: () => import('./members'),
 };

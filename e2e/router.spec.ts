@@ -126,9 +126,8 @@ test.describe('signed in', () => {
     await signIn(app, control);
     await go(app, '/home');
     await expectShown(app, '/home');
-    await push(app, '/central');
-    await expectShown(app, '/central');
-    await expect(top(app)).toContainText('/central');
+    await push(app, '/settings');
+    await expectShown(app, '/settings');
   });
 
   test('the next start goes from the splash through "/auth" to home', async ({ app, control }) => {

@@ -5,7 +5,8 @@ import { contentSecurityPolicy } from '../src/platform/pwa/contentSecurityPolicy
 import { ApiError, fail, Standin, type Env, type FormValue, type LoggedRequest, type StandinOptions } from './context';
 import { registerControl } from './control';
 import { registerRoutes } from './routes/index';
-import { defaultSeed, seeds } from './seeds';
+import { seeds } from './seedRegistry';
+import { defaultSeed } from './seeds';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,6 +46,7 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
     c.set('body', logged);
     const fault = takeFault(s, logged);
     if (fault) {
+      if (fault.hold) await new Promise<void>((release) => s.held.push({ path: logged.path, release }));
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status !== undefined) {
         return new Response(fault.body ?? '', { status: fault.status, headers: { 'content-type': 'application/json' } });
@@ -100,6 +102,7 @@ export function resetTo(s: Standin, seedName: string): void {
   const seed = seeds[seedName];
   if (!seed) throw new ApiError(400, `Unknown seed ${seedName}`);
   s.clockOffsetMs = 0;
+  s.release();
   s.requests.length = 0;
   s.envMode = 'normal';
   s.faults = [];
@@ -107,7 +110,7 @@ export function resetTo(s: Standin, seedName: string): void {
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {
-  const index = s.faults.findIndex((f) => req.path.startsWith(f.path) && (!f.method || f.method === req.method));
+  const index = s.faults.findIndex((f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method));
   if (index < 0) return null;
   const fault = s.faults[index]!;
   if (fault.times !== undefined) {

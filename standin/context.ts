@@ -55,7 +55,17 @@ export class Standin {
   /** How the next ".env" request is answered: the real asset, none, or an empty one. */
   envMode: 'normal' | 'missing' | 'empty' = 'normal';
   /** Scripted faults of the control surface: path prefix → what to do. */
-  faults: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }[] = [];
+  faults: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number; hold?: boolean; exact?: boolean }[] = [];
+  /** Requests kept waiting by a "hold" fault until the control surface releases them. */
+  held: { path: string; release: () => void }[] = [];
+
+  /** Lets held requests go on, those under `path` or all of them; gives how many went. */
+  release(path?: string): number {
+    const going = this.held.filter((h) => path === undefined || h.path.startsWith(path));
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  }
 
   constructor(readonly options: StandinOptions) {
     this.apiKey = options.apiKey ?? 'tirvane-dev-key';

@@ -48,9 +48,17 @@ export function registerControl(app: Hono<Env>, s: Standin): void {
       delayMs: typeof body.delay_ms === 'number' ? body.delay_ms : undefined,
       body: typeof body.body === 'string' ? body.body : undefined,
       times: typeof body.times === 'number' ? body.times : undefined,
+      hold: body.hold === true ? true : undefined,
+      exact: body.exact === true ? true : undefined,
     });
     return c.json({ ok: true });
   });
+  // Held requests (a fault with "hold": true) answer once released, those under "path" or all.
+  app.post('/__control/release', async (c) => {
+    const body = await readJson(c.req.raw);
+    return c.json({ released: s.release(typeof body.path === 'string' ? body.path : undefined) });
+  });
+  app.get('/__control/held', (c) => c.json(s.held.map((h) => h.path)));
   app.delete('/__control/fault', (c) => {
     s.faults = [];
     return c.json({ ok: true });

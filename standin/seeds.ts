@@ -5,11 +5,11 @@ import { contributionsSeed } from './seeds/contributions';
 
 export type Seed = (now: number) => Tables;
 
-const iso = (ms: number) => new Date(ms).toISOString();
-const day = 86_400_000;
+export const iso = (ms: number) => new Date(ms).toISOString();
+export const day = 86_400_000;
 
 /** A known user with nothing else: enough to sign in. */
-function basic(now: number): Tables {
+export function basic(now: number): Tables {
   const t = emptyTables();
   t.users.push({
     id: 1,
@@ -28,12 +28,12 @@ function basic(now: number): Tables {
 const frenchMonths = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 /** Writes money as the history does: 5 000 FrCFA (no-break spaces). */
-function francs(amount: number): string {
+export function francs(amount: number): string {
   return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')}\u00a0FrCFA`;
 }
 
 /** Builds a seed's rows with running ids and the history line of each event. */
-class SeedBuilder {
+export class SeedBuilder {
   readonly t = emptyTables();
   private readonly ids: Record<string, number> = {};
 
@@ -209,7 +209,7 @@ function monthStart(now: number, back: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1);
 }
 
-function monthPeriod(start: number): { title: string; period: string } {
+export function monthPeriod(start: number): { title: string; period: string } {
   const d = new Date(start);
   return { title: `Cotisation de ${frenchMonths[d.getUTCMonth()]} ${d.getUTCFullYear()}`, period: iso(start).slice(0, 10) };
 }
@@ -226,7 +226,7 @@ function inMonth(now: number, start: number, dayOfMonth: number, minutes = 0): n
  * and out, one with a picture), an ordinary member of "Association des Femmes de Bè" (group 2) where
  * she owes 3 000, and is invited (PENDING) into groups 3 and 4.
  */
-function group(now: number): Tables {
+export function group(now: number): Tables {
   const b = new SeedBuilder(now);
   const t = b.t;
   b.user(1, 'Afi Mensah', 'woman', 400);

@@ -222,7 +222,8 @@ describe('cashier handover', () => {
   it('is refused by the successor or withdrawn by the cashier, and answers only them', async () => {
     await call(running, 'POST', '/groups/1/handover', { token: cashier, json: { user_id: 2, otp: await confirmed(cashier, 'handover') } });
     const ama = issueToken(running.standin, 3);
-    expect((await call(running, 'POST', '/groups/1/handover/refuse', { token: ama })).status).toBe(404);
+    expect((await call(running, 'POST', '/groups/1/handover/refuse', { token: ama })).status).toBe(403);
+    expect((await call(running, 'POST', '/groups/1/handover/accept', { token: cashier, json: { otp: 'ABCD-EFGH' } })).status).toBe(403);
     expect((await call(running, 'DELETE', '/groups/1/handover', { token: kofi })).status).toBe(403);
     expect((await call(running, 'POST', '/groups/1/handover/refuse', { token: kofi })).status).toBe(200);
     expect(t().handovers[0]!.status).toBe('REFUSED');

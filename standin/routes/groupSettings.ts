@@ -223,6 +223,14 @@ function pendingHandover(s: Standin, groupId: number): HandoverRow | undefined {
   return s.db.t.handovers.find((h) => h.group_id === groupId && h.status === 'PENDING' && Date.parse(h.expires_at) > s.now());
 }
 
+/** The pending handover that proposes the role to this user: 404 when none is pending, 403 when it proposes it to another. */
+function proposedTo(s: Standin, groupId: number, userId: number): HandoverRow {
+  const row = pendingHandover(s, groupId);
+  if (!row) throw new ApiError(404, 'Aucune passation ne vous attend.', 'NOT_FOUND');
+  if (row.to_user_id !== userId) throw new ApiError(403, 'Cette passation ne vous est pas proposée.', 'FORBIDDEN');
+  return row;
+}
+
 /** Cashier periods: the founder's from the group's creation, then one per accepted handover. */
 function mandatesOf(s: Standin, group: GroupRow): Record<string, unknown>[] {
   const accepted = s.db.t.handovers
@@ -380,8 +388,7 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
 
   api.post('/groups/:groupId/handover/accept', (c) => {
     const { user, group, membership } = requireMember(s, c);
-    const row = pendingHandover(s, group.id);
-    if (!row || row.to_user_id !== user.id) throw new ApiError(404, 'Aucune passation ne vous attend.', 'NOT_FOUND');
+    const row = proposedTo(s, group.id, user.id);
     consumeVerification(s, s.body(c).otp, { purpose: 'handover.accept', userId: user.id, groupId: group.id });
     const now = s.nowIso();
     for (const mu of s.db.t.memberUsers) {
@@ -400,8 +407,7 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
 
   api.post('/groups/:groupId/handover/refuse', (c) => {
     const { user, group } = requireMember(s, c);
-    const row = pendingHandover(s, group.id);
-    if (!row || row.to_user_id !== user.id) throw new ApiError(404, 'Aucune passation ne vous attend.', 'NOT_FOUND');
+    const row = proposedTo(s, group.id, user.id);
     row.status = 'REFUSED';
     row.updated_at = s.nowIso();
     recordActivity(s, group.id, user.id, 'handover.refused', `${userName(s, user.id)} a refusé le rôle de caissier`);
@@ -409,9 +415,10 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
   });
 
   api.delete('/groups/:groupId/handover', (c) => {
-    const { user, group } = requireAdmin(s, c);
+    const { user, group } = requireMember(s, c);
     const row = pendingHandover(s, group.id);
-    if (!row || row.from_user_id !== user.id) throw new ApiError(404, 'Aucune passation en cours.', 'NOT_FOUND');
+    if (!row) throw new ApiError(404, 'Aucune passation en cours.', 'NOT_FOUND');
+    if (row.from_user_id !== user.id) throw new ApiError(403, 'Seul le caissier qui a proposé la passation peut la retirer.', 'FORBIDDEN');
     row.status = 'CANCELLED';
     row.updated_at = s.nowIso();
     recordActivity(s, group.id, user.id, 'handover.cancelled', `${userName(s, user.id)} a retiré sa proposition de passation`);

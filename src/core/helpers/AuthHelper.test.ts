@@ -5,7 +5,7 @@ import { ScriptedServer } from '../../../testkit/ScriptedServer';
 import { pointAt } from '../../../testkit/coreEnv';
 import { nodeFileSystem } from '../../platform/fs/nodeFileSystem';
 import { NavigatorKey } from '../../platform/router/NavigatorKey';
-import { memorySecureStore, useSecureStore, type SecureStore } from '../../platform/storage/secureStore';
+import { memorySecureStore, setSecureStore, type SecureStore } from '../../platform/storage/secureStore';
 import { ContributionMemberStatus } from '../enums/ContributionMemberStatus';
 import { ContributionStatus } from '../enums/ContributionStatus';
 import { MemberUserStatus } from '../enums/MemberUserStatus';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   home = await tempHome('auth-');
   hive.init(home.home, nodeFileSystem());
   secrets = memorySecureStore();
-  useSecureStore(secrets);
+  setSecureStore(secrets);
   AuthHelper.cachedUser = null;
   server.reset();
   pointAt(server.url);
@@ -177,7 +177,7 @@ describe('signing in, restarting and signing out', () => {
   });
 
   it('changes nothing when the token cannot be written', async () => {
-    useSecureStore({ ...secrets, setValue: () => Promise.reject(new Error('store refused')) });
+    setSecureStore({ ...secrets, setValue: () => Promise.reject(new Error('store refused')) });
     await expect(AuthHelper.saveUser(new UserModel({ id: 1 }), { token: 't' })).rejects.toThrow('store refused');
     expect(AuthHelper.cachedUser).toBeNull();
     expect(await HiveService.get(UserModel)).toBeNull();
@@ -186,7 +186,7 @@ describe('signing in, restarting and signing out', () => {
   it('signs out in order: the token, then the stored user, then the cached user', async () => {
     await AuthHelper.saveUser(UserModel.fromJson(userJson()), { token: '12|secret' });
     const seen: string[] = [];
-    useSecureStore({
+    setSecureStore({
       ...secrets,
       remove: async (key) => {
         seen.push(`remove ${key}; stored ${(await HiveService.get(UserModel)) !== null}; cached ${AuthHelper.cachedUser !== null}`);
@@ -203,7 +203,7 @@ describe('signing in, restarting and signing out', () => {
 
   it('still forgets the stored and cached user when the token cannot be removed, and says so', async () => {
     await AuthHelper.saveUser(new UserModel({ id: 1 }), { token: '12|secret' });
-    useSecureStore({ ...secrets, remove: () => Promise.reject(new Error('keystore locked')) });
+    setSecureStore({ ...secrets, remove: () => Promise.reject(new Error('keystore locked')) });
     const errors = vi.spyOn(Log, 'e');
     await expect(AuthHelper.logout()).rejects.toThrow('keystore locked');
     expect(AuthHelper.cachedUser).toBeNull();

@@ -77,6 +77,11 @@ export class DateFormatHelper {
     return pattern(value, "EEEE d MMMM yyyy 'à' HH:mm", fr);
   }
 
+  /** "mars 2025" or "March 2025": month and year in the interface's language. */
+  static monthYear(value: DateTime): string {
+    return pattern(value, 'MMMM yyyy', currentLocale());
+  }
+
   /** "mars 2025", in French. */
   static custom(value: DateTime): string {
     return pattern(value, 'MMMM yyyy', fr);

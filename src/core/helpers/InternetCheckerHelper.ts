@@ -21,7 +21,7 @@ export class InternetCheckerHelper {
   }
 
   /** Tests only: ask another connectivity query. */
-  static use(connectivity: Connectivity | null): void {
+  static setConnectivity(connectivity: Connectivity | null): void {
     InternetCheckerHelper._connectivity = connectivity;
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pointAt } from '../../../testkit/coreEnv';
 import { createWhatsAppChannel } from '../../platform/channel/whatsAppChannel';
 import type { LauncherWindow } from '../../platform/launcher/linkLauncher';
-import { DisplayAvatar } from '../../view/components/DisplayAvatar';
+import { storageFileUrl } from '../../view/components/storageFileUrl';
 import { shareDownloadInvitation } from '../../view/screens/group_form/shareDownloadInvitation';
 import { ApiConfig } from '../services/api/ApiConfig';
 import { WhatsAppVerification } from '../services/WhatsAppVerification';
@@ -252,7 +252,7 @@ describe('a stored file', () => {
     ['%2e%2e/%2e%2e/api/me', false],
     ['.%2E/api/me', false],
   ])('%j stays on the service and is opened only under its storage (%s)', async (path, opens) => {
-    const address = DisplayAvatar.storedFileUrl(path);
+    const address = storageFileUrl(path);
     expect(new URL(address).origin).toBe(new URL(ApiConfig.storageUrl).origin);
     expect(await LinkPolicy.launch(address)).toBe(opens);
     expect(kinds(launched)).toEqual(opens ? ['storedFile'] : []);

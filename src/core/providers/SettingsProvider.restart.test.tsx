@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { RestartWrapper } from '../../platform/restart/RestartWrapper';
 import { groupProvider, settingProvider } from '../tools/providers';
-import { holderEnv, type HolderEnv } from './auth/holderFixtures';
+import { holderEnv, type HolderEnv } from '../../../testkit/holders';
 
 let env: HolderEnv;
 

@@ -7,9 +7,9 @@ import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { locator } from '../tools/locator';
 import { settingProvider } from '../tools/providers';
 import { genericErrorText } from './auth/actionSupport';
-import { pageAt, settled, useScriptedHolderEnv } from './auth/holderFixtures';
+import { pageAt, settled, setUpScriptedHolders } from '../../../testkit/holders';
 
-const env = useScriptedHolderEnv({ signedIn: true });
+const env = setUpScriptedHolders({ signedIn: true });
 
 const picture = () => pickedFileFrom(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], { type: 'image/jpeg' }), 'moi.jpg');
 const updated: Reply = { json: { message: 'Profil mis à jour.', data: { user: { id: 1 } } } };

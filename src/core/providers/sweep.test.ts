@@ -5,7 +5,7 @@ import { useTempRecordStore } from '../../../testkit/recordStore';
 import { pickedFileFrom } from '../../platform/pickers/PickedFile';
 import { NavigatorKey } from '../../platform/router/NavigatorKey';
 import { openPreferenceStore } from '../../platform/storage/preferences';
-import { memorySecureStore, useSecureStore } from '../../platform/storage/secureStore';
+import { memorySecureStore, setSecureStore } from '../../platform/storage/secureStore';
 import { AuthHelper } from '../helpers/AuthHelper';
 import { LoaderHelper } from '../helpers/LoaderHelper';
 import { ContributionModel } from '../models/ContributionModel';
@@ -22,7 +22,7 @@ import { DateTime } from '../tools/DateTime';
 import { locator } from '../tools/locator';
 import { AuthProvider } from './auth/AuthProvider';
 import { CodePinProvider } from './auth/CodePinProvider';
-import { pageAt } from './auth/holderFixtures';
+import { pageAt } from '../../../testkit/holders';
 import { ActivityEntry } from './central/ActivityEntry';
 import { ActivityProvider } from './central/ActivityProvider';
 import { CentralProvider } from './central/CentralProvider';
@@ -432,7 +432,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server.reset();
   pointAt(server.url);
-  useSecureStore(memorySecureStore());
+  setSecureStore(memorySecureStore());
   locator.reset();
   SharedPreferencesService.reset();
   locator.registerSingleton(SharedPreferencesService, await SharedPreferencesService.getInstance(openPreferenceStore()));

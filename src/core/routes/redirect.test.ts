@@ -60,11 +60,11 @@ describe('the redirect decision', () => {
 });
 
 describe('the route guard', () => {
-  afterEach(() => InternetCheckerHelper.use(null));
+  afterEach(() => InternetCheckerHelper.setConnectivity(null));
 
   const phone = (view: NetworkView) => {
     const asked: number[] = [];
-    InternetCheckerHelper.use(new Connectivity(() => (asked.push(1), view)));
+    InternetCheckerHelper.setConnectivity(new Connectivity(() => (asked.push(1), view)));
     return asked;
   };
 

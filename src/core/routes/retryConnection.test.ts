@@ -15,7 +15,7 @@ async function onNoConnectionPage() {
 }
 
 function online(onLine: boolean) {
-  InternetCheckerHelper.use(new Connectivity(() => ({ onLine })));
+  InternetCheckerHelper.setConnectivity(new Connectivity(() => ({ onLine })));
 }
 
 describe('the retry of the no-connection page', () => {
@@ -23,7 +23,7 @@ describe('the retry of the no-connection page', () => {
   const disconnect = connectToastHost((t) => toasts.push(t));
   afterEach(() => {
     toasts.length = 0;
-    InternetCheckerHelper.use(null);
+    InternetCheckerHelper.setConnectivity(null);
   });
   afterAll(() => disconnect());
 

@@ -1,9 +1,8 @@
 import { StackRouter } from '../../platform/router/StackRouter';
-import { ErrorScreen } from '../../view/screens/ErrorScreen';
 import { NavigationService } from '../services/NavigationService';
 import { locator } from '../tools/locator';
 import { routeGuard } from './redirect';
-import { routes } from './routes';
+import { errorPage, routes } from './routes';
 
 /** The app's one router; it lives as long as the process, across restarts of the screens. */
 export const router = new StackRouter({
@@ -11,6 +10,6 @@ export const router = new StackRouter({
   initialLocation: '/',
   redirect: routeGuard,
   redirectLimit: 5,
-  errorPage: (error) => <ErrorScreen error={error} />,
+  errorPage,
   navigatorKey: () => (locator.isRegistered(NavigationService) ? locator.get(NavigationService).navigatorKey : null),
 });

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Translation } from '../../platform/i18n/translation';
 import { RouterView } from '../../platform/router/RouterView';
 import { StackRouter } from '../../platform/router/StackRouter';
-import { loadTranslation, renderTranslated } from '../../view/components/testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../testkit/translation';
 import { ErrorScreen } from '../../view/screens/ErrorScreen';
 import { routes } from './routes';
 
@@ -67,8 +67,15 @@ describe('the route table', () => {
 
   it('loads a group-space page on first use', async () => {
     const router = show();
+    await act(() => router.go('/activity'));
+    expect(await screen.findByRole('heading', { name: '/activity' })).toBeInTheDocument();
+  });
+
+  it('never shows an empty group space: without an open group it goes home', async () => {
+    const router = show();
     await act(() => router.go('/central'));
-    expect(await screen.findByRole('heading', { name: '/central' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(router.top?.path).toBe('/home'));
+    expect(router.stack).toHaveLength(1);
   });
 });
 

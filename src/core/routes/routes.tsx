@@ -1,7 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { loadPhoneNumbers } from '../../platform/phone/loadPhoneNumbers';
 import { lazyComponent } from '../../platform/lazy/lazyComponent';
-import type { RouteDefinition } from '../../platform/router/StackRouter';
+import type { RouteDefinition, RouterError } from '../../platform/router/StackRouter';
+import { ErrorScreen } from '../../view/screens/ErrorScreen';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { HomeScreen } from '../../view/screens/home/HomeScreen';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
@@ -14,9 +15,9 @@ import { retryConnection } from './retryConnection';
 
 type FormFlags = { edit?: boolean; isCashIn?: boolean };
 
-/** A page not built yet, loaded like the real one will be. */
-function placeholder(path: string): Promise<{ default: ComponentType<FormFlags> }> {
-  return Promise.resolve({ default: (flags: FormFlags) => <PlaceholderPage path={path} params={Object.keys(flags).length ? flags as Record<string, boolean> : undefined} /> });
+/** A page not built yet, in its own chunk like the real one will be. */
+function placeholder(path: string): Promise<ComponentType<FormFlags>> {
+  return Promise.resolve((flags: FormFlags) => <PlaceholderPage path={path} params={Object.keys(flags).length ? (flags as Record<string, boolean>) : undefined} />);
 }
 
 // The first load holds the splash, the sign-in page and home; every other page
@@ -43,14 +44,26 @@ function prefetchAfterSplash(): void {
   else prefetch(SettingsScreen, GroupForm, groupSpaceProviders);
 }
 
-// The group-space pages load on first use, each in a chunk of its own.
-const CentralScreen = lazy(() => placeholder('/central'));
-const MemberForm = lazy(() => placeholder('/member-form'));
-const EventForm = lazy(() => placeholder('/event-form'));
-const ReceiptForm = lazy(() => placeholder('/receipt-form'));
-const ContributionDetailScreen = lazy(() => placeholder('/event-detail'));
-const ActivityScreen = lazy(() => placeholder('/activity'));
-const MemberDetailScreen = lazy(() => placeholder('/member-detail'));
+// The group-space pages load on first use, each in a chunk of its own. A page is built by
+// replacing its placeholder with the import of its screen.
+const CentralScreen = lazyComponent(() =>
+  import('../../view/screens/central/CentralScreen').then(async (m) => {
+    await (await import('../../view/screens/central/tabScreens')).preloadHomeTab();
+    return m.CentralScreen;
+  }),
+);
+
+const MemberForm = lazyComponent<FormFlags>(() => placeholder('/member-form'));
+
+const EventForm = lazyComponent<FormFlags>(() => placeholder('/event-form'));
+
+const ReceiptForm = lazyComponent<FormFlags>(() => placeholder('/receipt-form'));
+
+const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
+
+const ActivityScreen = lazyComponent<FormFlags>(() => placeholder('/activity'));
+
+const MemberDetailScreen = lazyComponent<FormFlags>(() => placeholder('/member-detail'));
 
 /** Every page of the app, one line each, in the order they are registered. */
 export const routes: readonly RouteDefinition[] = [
@@ -59,15 +72,18 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
   { path: '/auth', page: () => <AuthScreen />, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders) },
+  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, CentralScreen) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
-  { path: '/central', page: () => <CentralScreen /> },
+  { path: '/central', page: () => <CentralScreen.Component />, load: CentralScreen.load },
   { path: '/group-form', page: () => <GroupForm.Component />, load: GroupForm.load },
-  { path: '/member-form', page: ({ extra }) => <MemberForm edit={flagOf(extra, 'edit', false)} /> },
-  { path: '/event-form', page: () => <EventForm /> },
-  { path: '/receipt-form', page: ({ extra }) => <ReceiptForm isCashIn={flagOf(extra, 'isCashIn', true)} /> },
-  { path: '/event-detail', page: () => <ContributionDetailScreen /> },
-  { path: '/activity', page: () => <ActivityScreen /> },
-  { path: '/member-detail', page: () => <MemberDetailScreen /> },
+  { path: '/member-form', page: ({ extra }) => <MemberForm.Component edit={flagOf(extra, 'edit', false)} />, load: MemberForm.load },
+  { path: '/event-form', page: () => <EventForm.Component />, load: EventForm.load },
+  { path: '/receipt-form', page: ({ extra }) => <ReceiptForm.Component isCashIn={flagOf(extra, 'isCashIn', true)} />, load: ReceiptForm.load },
+  { path: '/event-detail', page: () => <ContributionDetailScreen.Component />, load: ContributionDetailScreen.load },
+  { path: '/activity', page: () => <ActivityScreen.Component />, load: ActivityScreen.load },
+  { path: '/member-detail', page: () => <MemberDetailScreen.Component />, load: MemberDetailScreen.load },
 ];
+
+/** What a navigation that cannot show its page shows instead. */
+export const errorPage = (error: RouterError) => <ErrorScreen error={error} />;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { memorySecureStore, useSecureStore } from '../../platform/storage/secureStore';
+import { memorySecureStore, setSecureStore } from '../../platform/storage/secureStore';
 import { SecureStorageService } from './SecureStorageService';
 
-afterEach(() => useSecureStore(memorySecureStore()));
+afterEach(() => setSecureStore(memorySecureStore()));
 
 describe('SecureStorageService', () => {
   it('keeps the token under the entry "user_token" of the installed store', async () => {
     const store = memorySecureStore();
-    useSecureStore(store);
+    setSecureStore(store);
     expect(await SecureStorageService.getToken()).toBeNull();
 
     await SecureStorageService.setToken('7|abc');

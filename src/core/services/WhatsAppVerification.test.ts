@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ScriptedServer } from '../../../testkit/ScriptedServer';
 import { pointAt } from '../../../testkit/coreEnv';
 import type { LauncherWindow } from '../../platform/launcher/linkLauncher';
-import { memorySecureStore, useSecureStore } from '../../platform/storage/secureStore';
+import { memorySecureStore, setSecureStore } from '../../platform/storage/secureStore';
 import { AuthHelper } from '../helpers/AuthHelper';
 import type { JsonObject } from './api/ApiResponse';
 import { DateTime } from '../tools/DateTime';
@@ -86,7 +86,7 @@ describe('fetchStatus', () => {
   beforeEach(() => {
     server.reset();
     pointAt(server.url);
-    useSecureStore(memorySecureStore());
+    setSecureStore(memorySecureStore());
     AuthHelper.cachedUser = null;
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { ProviderDeclaration } from './ProviderDeclaration';
 
@@ -12,7 +12,7 @@ function subscribe(holder: ChangeNotifier) {
 /** Returns the holder and re-renders the screen on each of its notifications. */
 export function useWatch<T extends ChangeNotifier>(declaration: ProviderDeclaration<T>): T {
   const holder = declaration.holder;
-  const sub = useCallback(subscribe(holder), [holder]);
+  const sub = useMemo(() => subscribe(holder), [holder]);
   useSyncExternalStore(sub, () => holder.version, () => holder.version);
   return holder;
 }
@@ -24,7 +24,7 @@ export function useSelect<T extends ChangeNotifier, R>(
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
   const holder = declaration.holder;
-  const sub = useCallback(subscribe(holder), [holder]);
+  const sub = useMemo(() => subscribe(holder), [holder]);
   const last = useRef<{ version: number; value: R } | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;

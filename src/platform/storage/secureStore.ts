@@ -27,6 +27,6 @@ export function secureStore(): SecureStore {
   return current;
 }
 
-export function useSecureStore(store: SecureStore): void {
+export function setSecureStore(store: SecureStore): void {
   current = store;
 }

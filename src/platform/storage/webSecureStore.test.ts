@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/tools/Log';
-import { memorySecureStore, secureStore, useSecureStore } from './secureStore';
+import { memorySecureStore, secureStore, setSecureStore } from './secureStore';
 import { openSecureStore, webSecureStore, type SecureBackend } from './webSecureStore';
 
 /** IndexedDB keeps values by structured clone; a map of the same values is enough off the browser. */
@@ -33,7 +33,7 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 }
 
 afterEach(() => {
-  useSecureStore(memorySecureStore());
+  setSecureStore(memorySecureStore());
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import { Log } from '../../core/tools/Log';
-import { memorySecureStore, useSecureStore, type SecureStore } from './secureStore';
+import { memorySecureStore, setSecureStore, type SecureStore } from './secureStore';
 
 /** Where the key and the sealed entries live: IndexedDB in the browser. */
 export interface SecureBackend {
@@ -119,6 +119,6 @@ export async function openSecureStore(makeBackend: () => SecureBackend = indexed
     Log.e(`secure store unavailable, sign-in kept in memory for this session: ${error instanceof Error ? error.message : String(error)}`);
     store = memorySecureStore();
   }
-  useSecureStore(store);
+  setSecureStore(store);
   return store;
 }

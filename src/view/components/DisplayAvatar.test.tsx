@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../core/services/api/ApiConfig';
 import { environment } from '../../core/tools/Environment';
 import { DisplayAvatar } from './DisplayAvatar';
+import { storageFileUrl } from './storageFileUrl';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -10,7 +11,7 @@ afterEach(() => {
   ApiConfig.reset();
 });
 
-describe('DisplayAvatar', () => {
+describe('storageFileUrl and DisplayAvatar', () => {
   it.each([
     ['http://svc.test/storage', '/avatars/a.png'],
     ['http://svc.test/storage/', '/avatars/a.png'],
@@ -18,18 +19,18 @@ describe('DisplayAvatar', () => {
     ['http://svc.test/storage', 'avatars/a.png'],
   ])('puts exactly one slash between %s and %s', (storage, path) => {
     vi.spyOn(ApiConfig, 'storageUrl', 'get').mockReturnValue(storage);
-    expect(DisplayAvatar.storedFileUrl(path)).toBe('http://svc.test/storage/avatars/a.png');
+    expect(storageFileUrl(path)).toBe('http://svc.test/storage/avatars/a.png');
   });
 
   it('takes only one slash away on each side', () => {
     vi.spyOn(ApiConfig, 'storageUrl', 'get').mockReturnValue('http://svc.test/storage//');
-    expect(DisplayAvatar.storedFileUrl('//a.png')).toBe('http://svc.test/storage///a.png');
+    expect(storageFileUrl('//a.png')).toBe('http://svc.test/storage///a.png');
   });
 
   it('builds the address under the service address from the environment', () => {
     environment.set('APP_API_BASE_URL', 'https://caisse.example');
     ApiConfig.reset();
-    expect(DisplayAvatar.storedFileUrl('/members/7.jpg')).toBe('https://caisse.example/storage/members/7.jpg');
+    expect(storageFileUrl('/members/7.jpg')).toBe('https://caisse.example/storage/members/7.jpg');
   });
 
   it.each([null, undefined, ''])('shows the person icon and loads nothing for the path %j', (path) => {

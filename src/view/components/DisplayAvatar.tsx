@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { ApiConfig } from '../../core/services/api/ApiConfig';
 import { CircularSpinner } from './CircularSpinner';
 import { Icon } from './Icon';
+import { storageFileUrl } from './storageFileUrl';
 import './DisplayAvatar.css';
 
 const defaultColor = '#6A1B9A';
@@ -45,20 +45,12 @@ function StoredPicture({ url, iconSize, size, iconColor, progressColor }: Stored
 }
 
 export class DisplayAvatar {
-  /** The address of a stored file: exactly one "/" between the storage address and the path. */
-  static storedFileUrl(path: string): string {
-    const base = ApiConfig.storageUrl;
-    const head = base.endsWith('/') ? base.slice(0, -1) : base;
-    const tail = path.startsWith('/') ? path.slice(1) : path;
-    return `${head}/${tail}`;
-  }
-
   /** The picture of a stored file, or the person icon when there is no path. */
   static buildAvatar(path: string | null | undefined, iconSize: number, size: number, colors: AvatarColors = {}): ReactElement {
     const iconColor = colors.iconColor ?? defaultColor;
     const progressColor = colors.progressColor ?? defaultColor;
     if (path === null || path === undefined || path === '') return <Icon name="person" size={iconSize} color={iconColor} />;
-    const url = DisplayAvatar.storedFileUrl(path);
+    const url = storageFileUrl(path);
     // Keyed by address: a new path starts its own load.
     return <StoredPicture key={url} url={url} iconSize={iconSize} size={size} iconColor={iconColor} progressColor={progressColor} />;
   }

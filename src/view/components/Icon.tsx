@@ -358,7 +358,17 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-export function Icon({ name, size = 24, color = 'currentColor', label, strokeWidth = 2, className, style }: IconProps) {
+export function Icon({ name, ...rest }: IconProps) {
+  return <ShapeIcon shape={shapes[name]} {...rest} />;
+}
+
+export interface ShapeIconProps extends Omit<IconProps, 'name'> {
+  /** The inside of the <svg>, drawn on the same 24-point grid as the shared icons. */
+  shape: ReactNode;
+}
+
+/** An icon drawn like the shared ones from a shape of its own: screens keep the shapes only they use. */
+export function ShapeIcon({ shape, size = 24, color = 'currentColor', label, strokeWidth = 2, className, style }: ShapeIconProps) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -374,7 +384,7 @@ export function Icon({ name, size = 24, color = 'currentColor', label, strokeWid
       focusable="false"
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
-      {shapes[name]}
+      {shape}
     </svg>
   );
 }

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/tools/DateTime';
 import type { Translation } from '../../platform/i18n/translation';
 import { chipDate, CustomSearchBar } from './CustomSearchBar';
-import { loadTranslation, renderTranslated } from './testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../testkit/translation';
 import { TqSearchField } from './TqSearchField';
 import { TqSegmented } from './TqSegmented';
 

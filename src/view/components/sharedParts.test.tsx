@@ -12,7 +12,7 @@ import { EmptyStateWidget } from './EmptyStateWidget';
 import { ImagePickerWidget } from './ImagePickerWidget';
 import { MakeSpace } from './MakeSpace';
 import { MemberAvatar } from './MemberAvatar';
-import { loadTranslation, renderTranslated } from './testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../testkit/translation';
 
 const noop = (): void => undefined;
 

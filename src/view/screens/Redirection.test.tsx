@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holderEnv, type HolderEnv } from '../../core/providers/auth/holderFixtures';
+import { holderEnv, type HolderEnv } from '../../../testkit/holders';
 import { RouterView } from '../../platform/router/RouterView';
 import { StackRouter } from '../../platform/router/StackRouter';
 import { holdNativeSplash, isNativeSplashReleased } from '../../platform/splash/nativeSplash';

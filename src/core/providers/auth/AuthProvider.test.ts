@@ -3,9 +3,9 @@ import type { Reply } from '../../../../testkit/ScriptedServer';
 import { Log } from '../../tools/Log';
 import { authProvider } from '../../tools/providers';
 import { genericErrorText } from './actionSupport';
-import { useScriptedHolderEnv } from './holderFixtures';
+import { setUpScriptedHolders } from '../../../../testkit/holders';
 
-const env = useScriptedHolderEnv();
+const env = setUpScriptedHolders();
 
 afterEach(() => {
   vi.restoreAllMocks();

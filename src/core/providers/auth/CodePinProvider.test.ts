@@ -4,9 +4,9 @@ import { UserSex } from '../../enums/UserSex';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { codePinProvider } from '../../tools/providers';
 import { genericErrorText } from './actionSupport';
-import { useScriptedHolderEnv } from './holderFixtures';
+import { setUpScriptedHolders } from '../../../../testkit/holders';
 
-const env = useScriptedHolderEnv();
+const env = setUpScriptedHolders();
 
 const user = { id: 5, phone: '+22891234567', name: 'Ama', sex: 'woman', member_users: [] };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { introProvider, redirectionProvider } from '../../tools/providers';
-import { holderEnv, pageAt, settled, type HolderEnv } from './holderFixtures';
+import { holderEnv, pageAt, settled, type HolderEnv } from '../../../../testkit/holders';
 
 let env: HolderEnv;
 

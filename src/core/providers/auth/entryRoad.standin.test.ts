@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetTo } from '../../../../standin/app';
+import { resetTo } from '../../../../testkit/standin';
 import { pickedFileFrom } from '../../../platform/pickers/PickedFile';
 import { UserSex } from '../../enums/UserSex';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { ApiConfig } from '../../services/api/ApiConfig';
 import { VerificationStatus } from '../../services/WhatsAppVerification';
 import { authProvider, codePinProvider, groupProvider, homeProvider, settingProvider } from '../../tools/providers';
-import { pageAt, settled, useStandinHolderEnv } from './holderFixtures';
+import { pageAt, settled, setUpStandinHolders } from '../../../../testkit/holders';
 
-const env = useStandinHolderEnv('basic');
+const env = setUpStandinHolders('basic');
 
 /** What WhatsApp would tell the service once the user sent the prepared message. */
 async function confirmOnWhatsApp(reference: string): Promise<void> {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { ActivityEntry } from './ActivityEntry';
 import { ActivityProvider } from './ActivityProvider';
-import { answer, failure, malformedAnswers, nonJsonBody, useScriptedService } from './fixtures';
+import { answer, failure, malformedAnswers, nonJsonBody, setUpScriptedService } from '../../../../testkit/answers';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 let holder: ActivityProvider;
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CentralProvider } from './CentralProvider';
 import { CentralTab } from './CentralTab';
-import { answer, failedAnswers, failure, sleep, useScriptedService } from './fixtures';
+import { answer, failedAnswers, failure, sleep, setUpScriptedService } from '../../../../testkit/answers';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 
 function counted(holder: CentralProvider): { count: number } {
   const calls = { count: 0 };

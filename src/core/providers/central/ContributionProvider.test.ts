@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContributionModel } from '../../models/ContributionModel';
 import { ContributionProvider } from './ContributionProvider';
-import { answer, contribution, failedAnswers, failure, malformedAnswers, member, nonJsonBody, useScriptedService } from './fixtures';
+import { answer, contribution, failedAnswers, failure, malformedAnswers, member, nonJsonBody, setUpScriptedService } from '../../../../testkit/answers';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 let holder: ContributionProvider;
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import type { Reply } from '../../../../testkit/ScriptedServer';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { DateTime } from '../../tools/DateTime';
 import { CashierMandate } from './CashierMandate';
-import { useSignedOutService } from './fixtures';
+import { setUpSignedOutService } from '../../../../testkit/answers';
 import { GroupSettingsProvider } from './GroupSettingsProvider';
 import { MonthlyFeeEntry } from './MonthlyFeeEntry';
 
@@ -47,7 +47,7 @@ describe('MonthlyFeeEntry', () => {
 });
 
 describe('GroupSettingsProvider against a scripted service', () => {
-  const env = useSignedOutService();
+  const env = setUpSignedOutService();
   let holder: GroupSettingsProvider;
   beforeEach(() => {
     holder = new GroupSettingsProvider();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemberModel } from '../../models/MemberModel';
-import { answer, failure, member, useScriptedService } from './fixtures';
+import { answer, failure, member, setUpScriptedService } from '../../../../testkit/answers';
 import { MemberProvider } from './MemberProvider';
 import type { PhoneEntry } from './PhoneEntry';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 let holder: MemberProvider;
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReceivedRequest } from '../../../../testkit/ScriptedServer';
 import { MemberModel } from '../../models/MemberModel';
-import { answer, failedAnswers, failure, malformedAnswers, member, nonJsonBody, sleep, useScriptedService } from './fixtures';
+import { answer, failedAnswers, failure, malformedAnswers, member, nonJsonBody, sleep, setUpScriptedService } from '../../../../testkit/answers';
 import { MemberProvider } from './MemberProvider';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 let holder: MemberProvider;
 
 beforeEach(() => {

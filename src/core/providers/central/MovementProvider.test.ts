@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../tools/DateTime';
-import { answer, failedAnswers, failure, malformedAnswers, receipt, useScriptedService } from './fixtures';
+import { answer, failedAnswers, failure, malformedAnswers, receipt, setUpScriptedService } from '../../../../testkit/answers';
 import { MovementProvider } from './MovementProvider';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 let holder: MovementProvider;
 
 beforeEach(() => {

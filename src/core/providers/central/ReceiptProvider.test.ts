@@ -7,7 +7,7 @@ import { ContributionModel } from '../../models/ContributionModel';
 import { MemberModel } from '../../models/MemberModel';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { genericErrorText } from '../auth/actionSupport';
-import { useSignedOutService } from './fixtures';
+import { setUpSignedOutService } from '../../../../testkit/answers';
 import { amountInvalidKey, ReceiptProvider, type AttachmentPickers } from './ReceiptProvider';
 
 const MiB5 = 5_242_880;
@@ -219,7 +219,7 @@ describe('attachments', () => {
 });
 
 describe('submitReceipt', () => {
-  const env = useSignedOutService();
+  const env = setUpSignedOutService();
   beforeAll(async () => {
     await translation.init('fr-FR');
     const fr = JSON.parse(readFileSync('public/assets/langs/fr-FR.json', 'utf8')) as Record<string, string>;

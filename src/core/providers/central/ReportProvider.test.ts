@@ -3,7 +3,7 @@ import type { Reply } from '../../../../testkit/ScriptedServer';
 import type { ShareFile, ShareOutcome } from '../../../platform/share/shareSheet';
 import type { JsonValue } from '../../services/api/ApiResponse';
 import { DateTime } from '../../tools/DateTime';
-import { useSignedOutService } from './fixtures';
+import { setUpSignedOutService } from '../../../../testkit/answers';
 import { ReportProvider } from './ReportProvider';
 
 describe('period keys', () => {
@@ -45,7 +45,7 @@ describe('period keys', () => {
 });
 
 describe('ReportProvider against a scripted service', () => {
-  const env = useSignedOutService();
+  const env = setUpSignedOutService();
   let holder: ReportProvider;
   let shared: { files: readonly ShareFile[]; title: string | undefined }[];
   let shareOutcome: ShareOutcome | Error;

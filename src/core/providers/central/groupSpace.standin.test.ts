@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pointAt } from '../../../../testkit/coreEnv';
-import { resetTo } from '../../../../standin/app';
-import { issueToken } from '../../../../standin/control';
-import { startStandin, type RunningStandin } from '../../../../standin/serve';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
+import { resetTo } from '../../../../testkit/standin';
+import { issueToken } from '../../../../testkit/standin';
+import { startStandin, type RunningStandin } from '../../../../testkit/standin';
+import { memorySecureStore, setSecureStore } from '../../../platform/storage/secureStore';
 import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { SecureStorageService } from '../../services/SecureStorageService';
 import { ActivityProvider } from './ActivityProvider';
 import { CentralProvider } from './CentralProvider';
 import { ContributionProvider } from './ContributionProvider';
-import { sleep } from './fixtures';
+import { sleep } from '../../../../testkit/answers';
 import { MemberProvider } from './MemberProvider';
 import { MovementProvider } from './MovementProvider';
 
@@ -21,7 +21,7 @@ let running: RunningStandin;
 beforeAll(async () => {
   running = await startStandin({ control: true });
   pointAt(running.url, 'tirvane-dev-key');
-  useSecureStore(memorySecureStore());
+  setSecureStore(memorySecureStore());
 });
 afterAll(() => running.close());
 beforeEach(() => resetTo(running.standin, 'group'));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../../../../standin/control';
-import { createVerification } from '../../../../standin/verifications';
+import { issueToken } from '../../../../testkit/standin';
+import { createVerification } from '../../../../testkit/standin';
 import { pickedFileFrom } from '../../../platform/pickers/PickedFile';
 import type { ShareFile } from '../../../platform/share/shareSheet';
 import { AuthHelper } from '../../helpers/AuthHelper';
@@ -11,12 +11,12 @@ import { isJsonObject, type JsonObject } from '../../services/api/ApiResponse';
 import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { SecureStorageService } from '../../services/SecureStorageService';
-import { useStandinHolderEnv } from '../auth/holderFixtures';
+import { setUpStandinHolders } from '../../../../testkit/holders';
 import { GroupSettingsProvider } from './GroupSettingsProvider';
 import { ReceiptProvider } from './ReceiptProvider';
 import { ReportProvider } from './ReportProvider';
 
-const env = useStandinHolderEnv('group');
+const env = setUpStandinHolders('group');
 
 beforeEach(() => signInAs(1));
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../../testkit/ScriptedServer';
 import { centralProvider } from '../../tools/groupSpaceProviders';
 import { CentralTab } from './CentralTab';
-import { answer, sleep, startService } from './fixtures';
+import { answer, sleep, startService } from '../../../../testkit/answers';
 import { useCurrentGroupId } from './useCurrentGroupId';
 
 let server: ScriptedServer;

@@ -4,10 +4,10 @@ import { AuthHelper } from '../../helpers/AuthHelper';
 import { UserModel } from '../../models/UserModel';
 import { groupProvider } from '../../tools/providers';
 import { genericErrorText } from '../auth/actionSupport';
-import { useScriptedHolderEnv } from '../auth/holderFixtures';
+import { setUpScriptedHolders } from '../../../../testkit/holders';
 import type { GroupProvider } from './GroupProvider';
 
-const env = useScriptedHolderEnv({ signedIn: true });
+const env = setUpScriptedHolders({ signedIn: true });
 
 function fill(holder: GroupProvider, fields: Partial<Record<'name' | 'description' | 'location' | 'cash' | 'fee' | 'own', string>>): void {
   holder.nameController.text = fields.name ?? 'Tontine';

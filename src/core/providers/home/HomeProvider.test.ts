@@ -3,9 +3,9 @@ import type { Reply } from '../../../../testkit/ScriptedServer';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { homeProvider } from '../../tools/providers';
 import { genericErrorText } from '../auth/actionSupport';
-import { useScriptedHolderEnv } from '../auth/holderFixtures';
+import { setUpScriptedHolders } from '../../../../testkit/holders';
 
-const env = useScriptedHolderEnv({ signedIn: true });
+const env = setUpScriptedHolders({ signedIn: true });
 
 const invitation = { id: 9, group_id: 12, member_id: 3, user_id: 1, status: 'PENDING', group: { id: 12, name: 'Tontine' } };
 const joined = { ...invitation, status: 'ACTIVE' };

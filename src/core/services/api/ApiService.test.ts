@@ -4,7 +4,7 @@ import { ScriptedServer } from '../../../../testkit/ScriptedServer';
 import { pointAt, testApiKey } from '../../../../testkit/coreEnv';
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { NavigatorKey } from '../../../platform/router/NavigatorKey';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
+import { memorySecureStore, setSecureStore } from '../../../platform/storage/secureStore';
 import { locator } from '../../tools/locator';
 import { NavigationService } from '../NavigationService';
 import { SecureStorageService } from '../SecureStorageService';
@@ -38,7 +38,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server.reset();
   pointAt(server.url);
-  useSecureStore(memorySecureStore());
+  setSecureStore(memorySecureStore());
   AuthHelper.cachedUser = null;
   locator.reset();
   const key = new NavigatorKey();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { backLayers } from '../layers/backLayers';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -67,15 +68,20 @@ export const dialogStack = {
   open<T>(kind: 'dialog' | 'sheet', render: (close: CloseDialog<T>) => ReactNode, dialog: DialogOptions, sheet: SheetOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = nextId++;
+      let leaveBackStack = () => {};
       const close: CloseDialog<unknown> = (value) => {
         const entry = entries.find((e) => e.id === id);
         if (!entry || !entry.open) return;
+        leaveBackStack();
         changed(entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
         resolve(value as T | undefined);
         setTimeout(() => changed(entries.filter((e) => e.id !== id)), leaveMs);
       };
       const returnFocus = typeof document === 'undefined' ? null : document.activeElement;
-      changed([...entries, { id, kind, render: render as (close: CloseDialog<unknown>) => ReactNode, dialog, sheet, close, returnFocus, open: true }]);
+      const entry: DialogEntry = { id, kind, render: render as (close: CloseDialog<unknown>) => ReactNode, dialog, sheet, close, returnFocus, open: true };
+      // A back closes the newest layer: this dialog, or what was opened over it.
+      leaveBackStack = backLayers.open({ close: () => close(undefined), closableByBack: () => closableByBack(entry) });
+      changed([...entries, entry]);
     });
   },
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Translation } from '../../../platform/i18n/translation';
 import { DialogButtons } from '../DialogButtons';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { closeAllDialogs } from './closeAllDialogs';
 import { DialogHost } from './DialogHost';
 import { DialogLayout } from './DialogLayout';

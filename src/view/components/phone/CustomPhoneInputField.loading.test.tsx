@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TextController } from '../../../core/tools/TextController';
 import type { Translation } from '../../../platform/i18n/translation';
 import { loadedPhoneNumbers } from '../../../platform/phone/loadPhoneNumbers';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { CustomPhoneInputField } from './CustomPhoneInputField';
 
 // The real library, held back until the test lets it through: a slow network on the first visit.

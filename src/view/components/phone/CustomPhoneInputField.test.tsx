@@ -6,7 +6,7 @@ import type { Translation } from '../../../platform/i18n/translation';
 import { loadPhoneNumbers, type PhoneNumberLibrary } from '../../../platform/phone/loadPhoneNumbers';
 import { DialogHost } from '../dialogs/DialogHost';
 import { dialogStack } from '../dialogs/dialogStack';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { countryList, searchCountries } from './countries';
 import { CustomPhoneInputField, type PhoneNumber } from './CustomPhoneInputField';
 import { applyEdit, checkNumber } from './phoneText';

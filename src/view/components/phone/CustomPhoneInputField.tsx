@@ -92,6 +92,8 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
     if (edit.text === current) return;
     if (focused) pendingCaret.current = edit.caret;
     controller.text = edit.text;
+    // Only a newly loaded library formats the text again.
+    // oxlint-disable-next-line react/exhaustive-deps
   }, [library]);
 
   // Only the number given at the start; one with a country code waits for the library to tell its country.
@@ -109,6 +111,8 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
     } else {
       controller.text = formatAsTyped(keptCharacters(initialNumber), country, library);
     }
+    // Once, at the start or when the library it waited for arrives.
+    // oxlint-disable-next-line react/exhaustive-deps
   }, [library]);
 
   useLayoutEffect(() => {

@@ -11,10 +11,10 @@ import type { TirvaneHostBridge } from '../../../platform/channel/hostBridge';
 import { createWhatsAppChannel } from '../../../platform/channel/whatsAppChannel';
 import type { Translation } from '../../../platform/i18n/translation';
 import { openPreferenceStore, type PreferenceStore } from '../../../platform/storage/preferences';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
+import { memorySecureStore, setSecureStore } from '../../../platform/storage/secureStore';
 import { DialogHost } from '../dialogs/DialogHost';
 import { dialogStack } from '../dialogs/dialogStack';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { connectAppToastHost, type AppToast } from '../toastQueue';
 import { arrivalMs, pollMs, WhatsAppConfirmPanel, type WhatsAppConfirmPanelProps } from './WhatsAppConfirmPanel';
 
@@ -36,7 +36,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   pointAt(server.url);
-  useSecureStore(memorySecureStore());
+  setSecureStore(memorySecureStore());
   AuthHelper.cachedUser = null;
   SharedPreferencesService.reset();
   locator.reset();

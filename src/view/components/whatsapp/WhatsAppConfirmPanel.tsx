@@ -136,6 +136,7 @@ export function WhatsAppConfirmPanel({ verification, onRenew, onConfirmed, befor
       cancelArrival();
     };
     // Once per mounting: the state lives in the ref.
+    // oxlint-disable-next-line react/exhaustive-deps
   }, []);
 
   const startArrivalTimer = () => {

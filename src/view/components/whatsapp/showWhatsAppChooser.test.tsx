@@ -4,7 +4,7 @@ import { WhatsAppApp } from '../../../core/services/whatsapp/WhatsAppApps';
 import type { Translation } from '../../../platform/i18n/translation';
 import { DialogHost } from '../dialogs/DialogHost';
 import { dialogStack } from '../dialogs/dialogStack';
-import { loadTranslation, renderTranslated } from '../testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { showWhatsAppChooser } from './showWhatsAppChooser';
 
 let en: Translation;

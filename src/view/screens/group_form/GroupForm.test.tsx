@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../standin/serve';
+import { startStandin, type RunningStandin } from '../../../../testkit/standin';
 import { AuthHelper } from '../../../core/helpers/AuthHelper';
 import { groupProvider } from '../../../core/tools/providers';
 import type { Translation } from '../../../platform/i18n/translation';
 import type { ShareOutcome } from '../../../platform/share/shareSheet';
 import type { StackRouter } from '../../../platform/router/StackRouter';
-import { loadTranslation } from '../../components/testing/withTranslation';
-import { plainPage, renderRouted, screenEnv, signInOnStandin, topPath, type ScreenEnv } from '../home/fixtures';
+import { loadTranslation } from '../../../../testkit/translation';
+import { plainPage, renderRouted, screenEnv, signInOnStandin, topPath, type ScreenEnv } from '../../../../testkit/screens';
 import { GroupForm } from './GroupForm';
 import { Step0Form } from './Step0Form';
 import type { InvitationShareWays } from './shareDownloadInvitation';

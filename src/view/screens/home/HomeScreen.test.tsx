@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../standin/serve';
+import { startStandin, type RunningStandin } from '../../../../testkit/standin';
 import type { JsonObject } from '../../../core/services/api/ApiResponse';
 import { centralProvider } from '../../../core/tools/groupSpaceProviders';
 import { homeProvider } from '../../../core/tools/providers';
 import type { Translation } from '../../../platform/i18n/translation';
 import type { StackRouter } from '../../../platform/router/StackRouter';
-import { loadTranslation } from '../../components/testing/withTranslation';
-import { plainPage, renderRouted, screenEnv, signInOnStandin, signInWith, topPath, type ScreenEnv } from './fixtures';
+import { loadTranslation } from '../../../../testkit/translation';
+import { plainPage, renderRouted, screenEnv, signInOnStandin, signInWith, topPath, type ScreenEnv } from '../../../../testkit/screens';
 import { HomeScreen } from './HomeScreen';
 
 const nbsp = '\u00A0';

@@ -2,11 +2,11 @@ import { act, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holderEnv, type HolderEnv } from '../../../core/providers/auth/holderFixtures';
+import { holderEnv, type HolderEnv } from '../../../../testkit/holders';
 import type { Translation } from '../../../platform/i18n/translation';
 import { RouterView } from '../../../platform/router/RouterView';
 import { StackRouter } from '../../../platform/router/StackRouter';
-import { loadTranslation, renderTranslated } from '../../components/testing/withTranslation';
+import { loadTranslation, renderTranslated } from '../../../../testkit/translation';
 import { IntroScreen } from './IntroScreen';
 import { introPages } from './introPages';
 

@@ -1,22 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import type { RunningStandin } from '../../../../standin/serve';
-import { pointAt } from '../../../../testkit/coreEnv';
-import { ScriptedServer } from '../../../../testkit/ScriptedServer';
-import { nodeFileSystem } from '../../../platform/fs/nodeFileSystem';
-import { NavigatorKey } from '../../../platform/router/NavigatorKey';
-import { StackRouter, type PageContext } from '../../../platform/router/StackRouter';
-import { memoryPreferenceStore, type PreferenceStore } from '../../../platform/storage/preferences';
-import { memorySecureStore, useSecureStore, type SecureStore } from '../../../platform/storage/secureStore';
-import { AuthHelper } from '../../helpers/AuthHelper';
-import { UserModel } from '../../models/UserModel';
-import { HiveRegistrar } from '../../services/hive/HiveRegistrar';
-import { HiveService } from '../../services/hive/HiveService';
-import { hive } from '../../services/hive/store/HiveStore';
-import { tempHome } from '../../services/hive/store/fixtures';
-import { NavigationService } from '../../services/NavigationService';
-import { SharedPreferencesService } from '../../services/SharedPreferencesService';
-import { locator } from '../../tools/locator';
-import { allProviders } from '../../tools/providers';
+import type { RunningStandin } from './standin';
+import { pointAt } from './coreEnv';
+import { ScriptedServer } from './ScriptedServer';
+import { nodeFileSystem } from '../src/platform/fs/nodeFileSystem';
+import { NavigatorKey } from '../src/platform/router/NavigatorKey';
+import { StackRouter, type PageContext } from '../src/platform/router/StackRouter';
+import { memoryPreferenceStore, type PreferenceStore } from '../src/platform/storage/preferences';
+import { memorySecureStore, setSecureStore, type SecureStore } from '../src/platform/storage/secureStore';
+import { AuthHelper } from '../src/core/helpers/AuthHelper';
+import { UserModel } from '../src/core/models/UserModel';
+import { HiveRegistrar } from '../src/core/services/hive/HiveRegistrar';
+import { HiveService } from '../src/core/services/hive/HiveService';
+import { hive } from '../src/core/services/hive/store/HiveStore';
+import { tempHome } from '../src/core/services/hive/store/fixtures';
+import { NavigationService } from '../src/core/services/NavigationService';
+import { SharedPreferencesService } from '../src/core/services/SharedPreferencesService';
+import { locator } from '../src/core/tools/locator';
+import { allProviders } from '../src/core/tools/providers';
 
 // What the holders' tests share: real stores in a fresh temporary home, a fresh holder table.
 
@@ -33,7 +33,7 @@ export async function holderEnv(): Promise<HolderEnv> {
   if (!hive.isAdapterRegistered(2)) HiveRegistrar.registerAdapters();
   hive.init(home.home, nodeFileSystem());
   const secrets = memorySecureStore();
-  useSecureStore(secrets);
+  setSecureStore(secrets);
   const preferences = memoryPreferenceStore();
   locator.reset();
   SharedPreferencesService.reset();
@@ -64,7 +64,7 @@ function inTest<T>(value: T | undefined): T {
  * Registers the hooks of a holder test file: one service for the whole file, and before each test
  * a fresh holder environment, then `prepare` with the service; the environment is disposed after it.
  */
-function useHolderEnvWith<K extends string, S extends { close(): Promise<void> }>(
+function holderEnvWith<K extends string, S extends { close(): Promise<void> }>(
   key: K,
   start: () => Promise<S>,
   prepare: (service: S) => Promise<void> | void,
@@ -94,8 +94,8 @@ function useHolderEnvWith<K extends string, S extends { close(): Promise<void> }
 }
 
 /** A scripted server, emptied and pointed at before each test; with `signedIn`, a user signed in locally. */
-export function useScriptedHolderEnv({ signedIn: signIn = false }: { signedIn?: boolean } = {}): HolderEnvInTest<'server', ScriptedServer> {
-  return useHolderEnvWith('server', () => ScriptedServer.start(), async (server) => {
+export function setUpScriptedHolders({ signedIn: signIn = false }: { signedIn?: boolean } = {}): HolderEnvInTest<'server', ScriptedServer> {
+  return holderEnvWith('server', () => ScriptedServer.start(), async (server) => {
     server.reset();
     pointAt(server.url);
     if (signIn) await signedIn();
@@ -103,12 +103,12 @@ export function useScriptedHolderEnv({ signedIn: signIn = false }: { signedIn?: 
 }
 
 /** The stand-in service, reset to `seed` and pointed at before each test; loaded only by the files that use it. */
-export function useStandinHolderEnv(seed: string): HolderEnvInTest<'running', RunningStandin> {
-  return useHolderEnvWith(
+export function setUpStandinHolders(seed: string): HolderEnvInTest<'running', RunningStandin> {
+  return holderEnvWith(
     'running',
-    async () => (await import('../../../../standin/serve')).startStandin({ control: true }),
+    async () => (await import('./standin')).startStandin({ control: true }),
     async (running) => {
-      const { resetTo } = await import('../../../../standin/app');
+      const { resetTo } = await import('./standin');
       resetTo(running.standin, seed);
       pointAt(running.url, running.standin.apiKey);
     },

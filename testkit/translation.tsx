@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Translation, type AppLocale } from '../../../platform/i18n/translation';
+import { Translation, type AppLocale } from '../src/platform/i18n/translation';
 
 /** The app's real language files, read from disk. */
 export async function loadTranslation(locale: AppLocale = 'fr-FR'): Promise<Translation> {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { ScriptedServer, type Reply } from '../../../../testkit/ScriptedServer';
-import { pointAt } from '../../../../testkit/coreEnv';
-import { memorySecureStore, useSecureStore } from '../../../platform/storage/secureStore';
-import { AuthHelper } from '../../helpers/AuthHelper';
-import { SecureStorageService } from '../../services/SecureStorageService';
-import { Log } from '../../tools/Log';
+import { ScriptedServer, type Reply } from './ScriptedServer';
+import { pointAt } from './coreEnv';
+import { memorySecureStore, setSecureStore } from '../src/platform/storage/secureStore';
+import { AuthHelper } from '../src/core/helpers/AuthHelper';
+import { SecureStorageService } from '../src/core/services/SecureStorageService';
+import { Log } from '../src/core/tools/Log';
 
 // Shared by the group-space holder tests: a scripted service, answers in the service's envelope,
 // small JSON forms of the records, and the app's error log captured.
@@ -12,7 +12,7 @@ import { Log } from '../../tools/Log';
 export async function startService(): Promise<ScriptedServer> {
   const server = await ScriptedServer.start();
   pointAt(server.url);
-  useSecureStore(memorySecureStore());
+  setSecureStore(memorySecureStore());
   await SecureStorageService.setToken('test-token');
   return server;
 }
@@ -25,7 +25,7 @@ export interface ScriptedService {
 }
 
 /** Registers the hooks every group-space holder test file shares; what it gives is there inside the tests. */
-export function useScriptedService(): ScriptedService {
+export function setUpScriptedService(): ScriptedService {
   let server: ScriptedServer | undefined;
   let log: CapturedLog | undefined;
   beforeAll(async () => {
@@ -50,7 +50,7 @@ export function useScriptedService(): ScriptedService {
 }
 
 /** A scripted service for the tests around it, each starting signed out: no token, no cached user. */
-export function useSignedOutService(): { readonly server: ScriptedServer } {
+export function setUpSignedOutService(): { readonly server: ScriptedServer } {
   let server: ScriptedServer | undefined;
   beforeAll(async () => {
     server = await ScriptedServer.start();
@@ -59,7 +59,7 @@ export function useSignedOutService(): { readonly server: ScriptedServer } {
   beforeEach(() => {
     inTest(server).reset();
     pointAt(inTest(server).url);
-    useSecureStore(memorySecureStore());
+    setSecureStore(memorySecureStore());
     AuthHelper.cachedUser = null;
   });
   return {

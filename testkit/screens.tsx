@@ -1,20 +1,18 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { resetTo } from '../../../../standin/app';
-import type { RunningStandin } from '../../../../standin/serve';
-import { issueToken } from '../../../../standin/control';
-import { pointAt } from '../../../../testkit/coreEnv';
-import { holderEnv, signedIn, type HolderEnv } from '../../../core/providers/auth/holderFixtures';
-import { AuthHelper } from '../../../core/helpers/AuthHelper';
-import { UserModel } from '../../../core/models/UserModel';
-import type { JsonObject } from '../../../core/services/api/ApiResponse';
-import type { Translation } from '../../../platform/i18n/translation';
-import { RouterView } from '../../../platform/router/RouterView';
-import { StackRouter, type RouteDefinition } from '../../../platform/router/StackRouter';
-import { DialogHost } from '../../components/dialogs/DialogHost';
-import { dialogStack } from '../../components/dialogs/dialogStack';
-import { connectAppToastHost, type AppToast } from '../../components/toastQueue';
+import { issueToken, resetTo, type RunningStandin } from './standin';
+import { pointAt } from './coreEnv';
+import { holderEnv, signedIn, type HolderEnv } from './holders';
+import { AuthHelper } from '../src/core/helpers/AuthHelper';
+import { UserModel } from '../src/core/models/UserModel';
+import type { JsonObject } from '../src/core/services/api/ApiResponse';
+import type { Translation } from '../src/platform/i18n/translation';
+import { RouterView } from '../src/platform/router/RouterView';
+import { StackRouter, type RouteDefinition } from '../src/platform/router/StackRouter';
+import { DialogHost } from '../src/view/components/dialogs/DialogHost';
+import { dialogStack } from '../src/view/components/dialogs/dialogStack';
+import { connectAppToastHost, type AppToast } from '../src/view/components/toastQueue';
 
 // What the home screen's and the wizard's tests share: real stores, the app's texts, a router
 // showing real pages, the toasts raised, and a signed-in user from the stand-in or built here.

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import { CentralTab } from '../../../core/providers/central/CentralTab';
+import { lazyComponent, type LazyComponent } from '../../../platform/lazy/lazyComponent';
+
+/** A tab's screen, loaded in a chunk of its own; null while the tab is not built (it shows an empty state). */
+export type TabScreen = LazyComponent<object> | null;
+
+const tab = (load: () => Promise<ComponentType<object>>): TabScreen => lazyComponent(load);
+
+/** The screen of each tab of the group space. A tab is added by replacing its one line. */
+export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
+  // The dashboard.
+  [CentralTab.home]: tab(() => import('./GroupHomeScreen').then((m) => m.GroupHomeScreen)),
+  // The members list.
+  [CentralTab.members]: null,
+  // The contributions list.
+  [CentralTab.events]: null,
+  // The cash journal.
+  [CentralTab.movements]: null,
+  // The financial reports.
+  [CentralTab.reports]: null,
+  // The group settings.
+  [CentralTab.settings]: null,
+};
+
+/** Loads the dashboard's code with the shell's, so that the group space opens on a drawn page. */
+export function preloadHomeTab(): Promise<unknown> {
+  return tabScreens[CentralTab.home]?.load().catch(() => undefined) ?? Promise.resolve();
+}

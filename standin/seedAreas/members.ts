@@ -1,0 +1,4 @@
+import type { Seed } from '../seeds';
+
+// Seeds of this area of the group space, each built on a base seed of ../seeds; registered by ../seedRegistry.
+export const membersSeeds: Record<string, Seed> = {};
