@@ -1,7 +1,6 @@
 import type { ContributionRow, MemberUserRow, Tables } from './db';
 import { emptyTables } from './db';
 import { receiptPng } from './samplePng';
-import { contributionsSeed } from './seeds/contributions';
 
 export type Seed = (now: number) => Tables;
 
@@ -403,7 +402,6 @@ export const seeds: Record<string, Seed> = {
   group,
   big,
   oneInvitation,
-  contributions: (now) => contributionsSeed(group(now), now),
 };
 
 export const defaultSeed = 'group';

@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => running.close());
 beforeEach(() => {
-  resetTo(running.standin, 'contributions');
+  resetTo(running.standin, 'yearOfDues');
   const s = running.standin;
   // Afi: cashier of group 1, ordinary member of group 2; Adjoa: cashier of group 2; Kofi: ordinary member of group 1.
   Object.assign(tokens, { afi: issueToken(s, 1), adjoa: issueToken(s, 6), kofi: issueToken(s, 2) });

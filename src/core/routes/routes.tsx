@@ -55,11 +55,11 @@ const CentralScreen = lazyComponent(() =>
 
 const MemberForm = lazyComponent<FormFlags>(() => placeholder('/member-form'));
 
-const EventForm = lazyComponent<FormFlags>(() => placeholder('/event-form'));
+const EventForm = lazyComponent(() => import('../../view/screens/central/forms/EventForm').then((m) => m.EventForm));
 
 const ReceiptForm = lazyComponent<FormFlags>(() => placeholder('/receipt-form'));
 
-const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
+const ContributionDetailScreen = lazyComponent(() => import('../../view/screens/central/details/event/ContributionDetailScreen').then((m) => m.ContributionDetailScreen));
 
 const ActivityScreen = lazyComponent<FormFlags>(() => placeholder('/activity'));
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContributionProvider } from './ContributionProvider';
-import { answer, failure, member, useScriptedService } from './fixtures';
+import { answer, failure, member, setUpScriptedService } from '../../../../testkit/answers';
 
-const env = useScriptedService();
+const env = setUpScriptedService();
 let holder: ContributionProvider;
 
 beforeEach(() => {

@@ -1,18 +1,16 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../core/models/ContributionModel';
-import { centralProvider, contributionProvider } from '../../../core/tools/groupSpaceProviders';
-import { read, useSelect, useWatch } from '../../../core/tools/watch';
+import { contributionProvider } from '../../../core/tools/groupSpaceProviders';
+import { read, useWatch } from '../../../core/tools/watch';
 import { tr } from '../../../platform/i18n/translation';
 import { usePage } from '../../../platform/router/pageScope';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { DialogButtons } from '../../components/DialogButtons';
 import { DialogLayout } from '../../components/dialogs/DialogLayout';
 import { showAppDialog } from '../../components/dialogs/showAppDialog';
-import { showBottomSheet } from '../../components/dialogs/showBottomSheet';
 import { EmptyStateWidget } from '../../components/EmptyStateWidget';
-import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { LoadingPage } from '../../components/LoadingPage';
 import { PullToRefresh } from '../../components/PullToRefresh';
@@ -21,83 +19,20 @@ import { TqPeriodPill } from '../../components/TqPeriodPill';
 import { TqPill } from '../../components/TqPill';
 import { TqSearchField } from '../../components/TqSearchField';
 import { TqSegmented } from '../../components/TqSegmented';
+import { useIsShown } from '../../components/useIsShown';
+import { useScrollPaging } from '../../components/useScrollPaging';
+import { ContributionIcon } from './details/event/contributionIcons';
 import { showEditContributionDialog } from './details/event/showEditContributionDialog';
-import { choiceOfType, isMonthLit, monthNumbers, periodPillLabel, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
+import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDialogs';
+import { choiceOfType, periodPillLabel, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
+import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
+import './details/event/contributionColors.css';
 import './GroupEventsScreen.css';
 
 // The next page is asked once the list is scrolled past this share of its length.
 const pagingAt = 0.88;
 
-type Action = 'edit' | 'status' | 'delete';
-
 const isClosed = (c: ContributionModel) => c.status?.wire === 'CLOSED';
-
-function PeriodDialog({ close }: { close: (choice: { year: number; month: number | null }) => void }) {
-  const { t } = useTranslation();
-  const holder = read(contributionProvider);
-  const [shownYear, setShownYear] = useState(holder.year);
-  return (
-    <DialogLayout
-      actions={
-        <button type="button" className="events-period__whole" onClick={() => close({ year: shownYear, month: null })}>
-          {t('common_whole_year', { year: shownYear })}
-        </button>
-      }
-    >
-      <div className="events-period__head">
-        <button type="button" className="events-period__chevron" title={t('debt_previous_year')} aria-label={t('debt_previous_year')} onClick={() => setShownYear((y) => y - 1)}>
-          <Icon name="chevronLeft" size={22} />
-        </button>
-        <strong className="events-period__year" aria-live="polite">
-          {shownYear}
-        </strong>
-        <button type="button" className="events-period__chevron" title={t('debt_next_year')} aria-label={t('debt_next_year')} onClick={() => setShownYear((y) => y + 1)}>
-          <Icon name="chevronRight" size={22} />
-        </button>
-      </div>
-      <div className="events-period__grid">
-        {monthNumbers.map((month) => {
-          const lit = isMonthLit(holder.year, holder.month, shownYear, month);
-          return (
-            <button
-              key={month}
-              type="button"
-              className={lit ? 'events-period__month events-period__month--lit' : 'events-period__month'}
-              aria-pressed={lit}
-              onClick={() => close({ year: shownYear, month })}
-            >
-              {t(`month_short_${month}`)}
-            </button>
-          );
-        })}
-      </div>
-    </DialogLayout>
-  );
-}
-
-function ActionSheet({ contribution, close }: { contribution: ContributionModel; close: (action: Action) => void }) {
-  const { t } = useTranslation();
-  const closed = isClosed(contribution);
-  return (
-    <div className="events-actions">
-      <h2 className="events-actions__title">{contribution.title ?? t('common_contribution')}</h2>
-      {contribution.type !== 'MONTHLY' && (
-        <button type="button" className="events-actions__row" onClick={() => close('edit')}>
-          <Icon name="edit" size={20} />
-          {t('common_edit')}
-        </button>
-      )}
-      <button type="button" className="events-actions__row" onClick={() => close('status')}>
-        <Icon name={closed ? 'lockOpen' : 'lock'} size={20} />
-        {t(closed ? 'contrib_reopen_short' : 'contrib_close_short')}
-      </button>
-      <button type="button" className="events-actions__row events-actions__row--danger" onClick={() => close('delete')}>
-        <Icon name="trash" size={20} />
-        {t('common_delete')}
-      </button>
-    </div>
-  );
-}
 
 function ContributionCard({ contribution, canManage, onOpen, onActions }: { contribution: ContributionModel; canManage: boolean; onOpen: () => void; onActions: () => void }) {
   const { t } = useTranslation();
@@ -149,9 +84,9 @@ function ContributionCard({ contribution, canManage, onOpen, onActions }: { cont
         </span>
         <span className="events-card__pills">
           {monthly ? (
-            <TqPill label={t('contrib_kind_monthly')} background="#F0E6F1" foreground="#8F6692" compact />
+            <TqPill label={t('contrib_kind_monthly')} background="var(--contrib-monthly-bg)" foreground="var(--contrib-monthly)" compact />
           ) : (
-            <TqPill label={t('contrib_kind_special')} background="#FFF1D6" foreground="#9A6700" compact />
+            <TqPill label={t('contrib_kind_special')} background="var(--contrib-special-bg)" foreground="var(--contrib-special)" compact />
           )}
           {isClosed(contribution) && <TqPill label={t('contrib_state_closed')} background="var(--tq-track)" foreground="var(--tq-muted)" compact />}
           <span className="events-card__amount">
@@ -168,7 +103,7 @@ function ContributionCard({ contribution, canManage, onOpen, onActions }: { cont
       </button>
       {canManage && (
         <button type="button" className="events-card__more" title={t('common_actions')} aria-label={t('common_actions')} onClick={onActions}>
-          <Icon name="moreHoriz" size={22} />
+          <ContributionIcon name="moreHoriz" size={22} />
         </button>
       )}
     </li>
@@ -179,40 +114,39 @@ function ContributionCard({ contribution, canManage, onOpen, onActions }: { cont
 export function GroupEventsScreen() {
   const { t } = useTranslation();
   const page = usePage();
+  const isShown = useIsShown();
   const holder = useWatch(contributionProvider);
-  const canManage = useSelect(centralProvider, (h) => h.isAdmin);
-  const groupId = () => read(centralProvider).groupId;
+  const canManage = useCanManage();
+  // One detail page per tap, however fast the taps come.
+  const opening = useRef(false);
 
-  useEffect(() => {
-    const id = read(centralProvider).groupId;
-    if (id === 0) return;
+  useOpeningLoad((id) => {
     const contributions = read(contributionProvider);
     contributions.init();
     void contributions.fetchContributions(id);
-  }, []);
+  });
 
-  // The pull-to-refresh area is the scroller; its scrolls are heard on their way down.
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const area = event.target as HTMLElement;
-    const max = area.scrollHeight - area.clientHeight;
-    if (max > 0 && area.scrollTop >= pagingAt * max) void read(contributionProvider).loadMoreContributions(groupId());
-  };
+  const scrollRef = useScrollPaging(() => void read(contributionProvider).loadMoreContributions(groupId()), { fraction: pagingAt, enabled: holder.hasMore });
 
   const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? tr('common_error_retry'));
 
   const openDetail = async (c: ContributionModel) => {
-    if (c.id === null) return;
+    if (c.id === null || opening.current) return;
+    opening.current = true;
     const contributions = read(contributionProvider);
     // The detail starts on its loading state.
     contributions.currentContribution = null;
-    void page.router.push('/event-detail');
+    const closed = page.router.push('/event-detail');
     await contributions.showContribution(c.id, groupId());
+    // Taps are taken again once the detail has closed.
+    await closed;
+    opening.current = false;
   };
 
   const toggleStatus = async (c: ContributionModel) => {
     const closed = isClosed(c);
     const ok = await read(contributionProvider).setStatus(c, groupId(), closed);
-    if (!page.isShown()) return;
+    if (!isShown()) return;
     if (ok) ToastUtils.showSuccess(tr(closed ? 'contrib_reopened_toast' : 'contrib_closed_toast'));
     else showError();
   };
@@ -238,23 +172,23 @@ export function GroupEventsScreen() {
     );
     if (confirmed !== true || c.id === null) return;
     const ok = await read(contributionProvider).deleteContribution(c.id, groupId());
-    if (!page.isShown()) return;
+    if (!isShown()) return;
     if (ok) ToastUtils.showSuccess(tr('contrib_deleted'));
     else showError();
   };
 
   const contributionActions = async (c: ContributionModel) => {
-    const action = await showBottomSheet<Action>((close) => <ActionSheet contribution={c} close={close} />);
-    if (action === undefined || !page.isShown()) return;
-    if (action === 'edit') showEditContributionDialog(() => page.isShown(), c);
+    const action = await showContributionActions(c);
+    if (action === undefined || !isShown()) return;
+    if (action === 'edit') void showEditContributionDialog(isShown, c);
     else if (action === 'status') void toggleStatus(c);
     else void confirmDelete(c);
   };
 
   const pickPeriod = async () => {
-    const choice = await showAppDialog<{ year: number; month: number | null }>((close) => <PeriodDialog close={close} />, { barrierDismissible: true });
-    if (choice === undefined) return;
     const contributions = read(contributionProvider);
+    const choice = await showPeriodDialog(contributions.year, contributions.month, tr('common_whole_year', { year: contributions.year }));
+    if (choice === undefined) return;
     if (choice.month === null) void contributions.setFilters(groupId(), 'MONTHLY', { year: choice.year, clearMonth: true });
     else void contributions.setFilters(groupId(), 'MONTHLY', { year: choice.year, month: choice.month, clearMonth: false });
   };
@@ -310,8 +244,8 @@ export function GroupEventsScreen() {
           <LoadingIndicator />
         </div>
       ) : (
-        <div className="events__list-area" onScrollCapture={onScroll}>
-          <PullToRefresh onRefresh={() => read(contributionProvider).fetchContributions(groupId())}>
+        <div className="events__list-area">
+          <PullToRefresh scrollRef={scrollRef} onRefresh={() => read(contributionProvider).fetchContributions(groupId())}>
             {list.length === 0 ? (
               <p className="events__none">{holder.isLoading ? t('common_loading') : t('contrib_filter_empty')}</p>
             ) : (

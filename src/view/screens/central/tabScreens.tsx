@@ -14,7 +14,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The members list.
   [CentralTab.members]: null,
   // The contributions list.
-  [CentralTab.events]: null,
+  [CentralTab.events]: tab(() => import('./GroupEventsScreen').then((m) => m.GroupEventsScreen)),
   // The cash journal.
   [CentralTab.movements]: null,
   // The financial reports.

@@ -1,19 +1,21 @@
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { centralProvider, contributionProvider } from '../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../core/tools/watch';
 import { usePage } from '../../../../platform/router/pageScope';
 import { CircularSpinner } from '../../../components/CircularSpinner';
 import { CustomTextField } from '../../../components/CustomTextField';
-import { Icon, type IconName } from '../../../components/Icon';
+import { Icon } from '../../../components/Icon';
+import { ContributionIcon, type ContributionIconName } from '../details/event/contributionIcons';
 import { ToastUtils } from '../../../components/ToastUtils';
+import { useIsShown } from '../../../components/useIsShown';
 import { isFixedAmountValid } from './EventFormAmount';
 import './EventForm.css';
 
-function KindChoice({ icon, label, chosen, onChoose }: { icon: IconName; label: string; chosen: boolean; onChoose: () => void }) {
+function KindChoice({ icon, label, chosen, onChoose }: { icon: ContributionIconName; label: string; chosen: boolean; onChoose: () => void }) {
   return (
     <button type="button" className={chosen ? 'event-form__kind event-form__kind--chosen' : 'event-form__kind'} aria-pressed={chosen} onClick={onChoose}>
-      <Icon name={icon} size={18} />
+      <ContributionIcon name={icon} size={18} />
       <span>{label}</span>
     </button>
   );
@@ -24,7 +26,9 @@ export function EventForm() {
   const { t } = useTranslation();
   const page = usePage();
   const holder = useWatch(contributionProvider);
+  const isShown = useIsShown();
   const switchLabel = useId();
+  const running = useRef(false);
 
   useEffect(() => {
     // Every visit starts empty: a fixed amount, everyone enrolled.
@@ -33,7 +37,7 @@ export function EventForm() {
 
   const create = async () => {
     const form = read(contributionProvider);
-    if (form.isLoading) return;
+    if (running.current || form.isLoading) return;
     if (form.titleController.text.trim() === '') {
       ToastUtils.showError(t('ef_name_required'));
       return;
@@ -43,8 +47,10 @@ export function EventForm() {
       return;
     }
     const groupId = read(centralProvider).groupId;
+    running.current = true;
     const ok = await form.createContribution(groupId);
-    if (!page.isShown()) return;
+    running.current = false;
+    if (!isShown()) return;
     if (!ok) {
       ToastUtils.showError(form.errorMessage ?? t('common_error_retry'));
       return;
@@ -91,7 +97,7 @@ export function EventForm() {
               <span>{t('ef_required_per_member')}</span>
             </div>
             <div className="event-form__amount-field">
-              <CustomTextField label={t('ef_amount_label')} prefixIcon="numbers" keyboardType="number" controller={holder.amountController} name="amount" />
+              <CustomTextField label={t('ef_amount_label')} prefixIcon={<ContributionIcon name="numbers" size={18} />} keyboardType="number" controller={holder.amountController} name="amount" />
             </div>
           </div>
         )}

@@ -6,6 +6,8 @@ import type { MemberModel } from '../../../../../core/models/MemberModel';
 import { Icon, type IconName } from '../../../../components/Icon';
 import { MemberAvatar } from '../../../../components/MemberAvatar';
 import { TqSegmented } from '../../../../components/TqSegmented';
+import { CentralIcon } from '../../centralIcons';
+import { ContributionIcon } from './contributionIcons';
 import {
   canRemove,
   emptyFilterKey,
@@ -18,6 +20,7 @@ import {
   type ParticipantFilter,
 } from './participantFigures';
 import { maskedName } from './receiptLines';
+import './contributionColors.css';
 import './BuildMemberList.css';
 
 export interface BuildMemberListProps {
@@ -42,7 +45,7 @@ function Remaining({ remaining }: { remaining: number }) {
   if (remaining <= 0) {
     return (
       <span className="contrib-members__settled">
-        <Icon name="verified" size={16} />
+        <Icon name="verified" size={16} color="var(--contrib-amber)" />
         {t('contrib_settled')}
       </span>
     );
@@ -77,7 +80,7 @@ function ParticipantCard({ member, contribution, canManage, onCollect, onDetach 
         <span className="contrib-members__name">{member.displayName}</span>
         {canRemove(member, canManage) && (
           <button type="button" className="contrib-members__remove" title={t('contrib_remove_from')} aria-label={t('contrib_remove_from')} onClick={() => onDetach(member)}>
-            <Icon name="removeCircle" size={22} />
+            <CentralIcon name="minusCircle" size={22} color="var(--error)" />
           </button>
         )}
       </div>
@@ -96,13 +99,13 @@ function ParticipantCard({ member, contribution, canManage, onCollect, onDetach 
         <span>{free ? null : <Remaining remaining={remaining} />}</span>
         {action === 'closedChip' && (
           <span className="contrib-members__closed-chip">
-            <Icon name="lock" size={14} />
+            <ContributionIcon name="lock" size={14} />
             {t('contrib_line_closed')}
           </span>
         )}
         {action === 'collect' && (
           <button type="button" className="contrib-members__collect" onClick={() => onCollect(member)}>
-            <Icon name="card" size={16} />
+            <ContributionIcon name="card" size={16} />
             {t('contrib_collect')}
           </button>
         )}

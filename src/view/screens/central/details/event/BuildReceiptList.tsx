@@ -6,7 +6,9 @@ import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import type { JsonObject } from '../../../../../core/services/api/ApiResponse';
 import { EmptyStateWidget } from '../../../../components/EmptyStateWidget';
 import { Icon } from '../../../../components/Icon';
+import { ContributionIcon } from './contributionIcons';
 import { isCashIn, prepaidLine, receiptPayer, receiptTitle } from './receiptLines';
+import './contributionColors.css';
 import './BuildReceiptList.css';
 
 export interface BuildReceiptListProps {
@@ -24,7 +26,7 @@ function ReceiptCard({ receipt, onOpen }: { receipt: ReceiptModel; onOpen: (rece
       <button type="button" className={cashIn ? 'contrib-receipt contrib-receipt--in' : 'contrib-receipt contrib-receipt--out'} onClick={() => onOpen(receipt)}>
         <span className="contrib-receipt__top">
           <span className="contrib-receipt__icon">
-            <Icon name={cashIn ? 'checkCircle' : 'undo'} size={20} />
+            {cashIn ? <Icon name="checkCircle" size={20} color="var(--contrib-in)" /> : <ContributionIcon name="undo" size={20} color="var(--contrib-out)" />}
           </span>
           <strong className="contrib-receipt__title">{'text' in title ? title.text : t(title.key, title.args)}</strong>
           <span className="contrib-receipt__amount">
@@ -38,7 +40,7 @@ function ReceiptCard({ receipt, onOpen }: { receipt: ReceiptModel; onOpen: (rece
             {t(cashIn ? 'contrib_paid_by' : 'contrib_refunded_to')} {payer}
           </span>
           <span className="contrib-receipt__separator" aria-hidden="true" />
-          <Icon name="clock" size={14} />
+          <ContributionIcon name="clock" size={14} />
           <span className="contrib-receipt__date">
             {DateFormatHelper.shortDate(receipt.createdAt)} {DateFormatHelper.time(receipt.createdAt)}
           </span>
@@ -55,13 +57,13 @@ function PrepaidCard({ line }: { line: JsonObject }) {
     <li className="contrib-receipt contrib-receipt--prepaid">
       <span className="contrib-receipt__top">
         <span className="contrib-receipt__icon">
-          <Icon name="wallet" size={20} />
+          <Icon name="wallet" size={20} color="var(--tq-muted)" />
         </span>
         <strong className="contrib-receipt__title">{t('contrib_receipt_for', { name })}</strong>
         <strong className="contrib-receipt__amount">+{CurrencyHelper.formatFCFA(amount)}</strong>
       </span>
       <span className="contrib-receipt__bottom">
-        <Icon name="infoSmall" size={14} />
+        <ContributionIcon name="infoSmall" size={14} />
         <span>{t('contrib_prepaid_note')}</span>
       </span>
     </li>

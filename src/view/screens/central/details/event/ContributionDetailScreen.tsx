@@ -4,22 +4,28 @@ import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
-import { centralProvider, contributionProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
-import { read, useSelect, useWatch } from '../../../../../core/tools/watch';
+import { contributionProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
+import { read, useWatch } from '../../../../../core/tools/watch';
 import { tr } from '../../../../../platform/i18n/translation';
 import { usePage } from '../../../../../platform/router/pageScope';
 import { DialogButtons } from '../../../../components/DialogButtons';
 import { DialogLayout } from '../../../../components/dialogs/DialogLayout';
 import { showAppDialog } from '../../../../components/dialogs/showAppDialog';
 import { EmptyStateWidget } from '../../../../components/EmptyStateWidget';
-import { Icon, type IconName } from '../../../../components/Icon';
+import { FitText } from '../../../../components/FitText';
+import { Icon } from '../../../../components/Icon';
 import { LoadingPage } from '../../../../components/LoadingPage';
+import { PopupMenu, type PopupMenuItem } from '../../../../components/PopupMenu';
 import { ToastUtils } from '../../../../components/ToastUtils';
+import { useIsShown } from '../../../../components/useIsShown';
+import { groupId, useCanManage } from '../../groupSpace';
+import { ContributionIcon } from './contributionIcons';
 import { BuildMemberList } from './BuildMemberList';
 import { BuildReceiptList } from './BuildReceiptList';
 import { openAddMembersBottomSheet } from './openAddMembersBottomSheet';
 import { participantsCount, progressPercent } from './participantFigures';
 import { showEditContributionDialog } from './showEditContributionDialog';
+import './contributionColors.css';
 import './ContributionDetailScreen.css';
 
 type Tab = 'participants' | 'transactions';
@@ -35,7 +41,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   return (
     <div className="contrib-detail__stat">
       <span className="contrib-detail__stat-label">{label}</span>
-      <strong className="contrib-detail__stat-value">{value}</strong>
+      <FitText text={value} className="contrib-detail__stat-value" />
     </div>
   );
 }
@@ -62,8 +68,8 @@ function Header({ contribution }: { contribution: ContributionModel }) {
       </div>
       {fixed && (
         <div className="contrib-detail__progress">
-          <span className="contrib-detail__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-label={t('contrib_collected')}>
-            <span className="contrib-detail__bar-fill" style={{ width: `${contribution.progress * 100}%` }} />
+          <span className="contrib-detail__track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-label={t('contrib_collected')}>
+            <span className="contrib-detail__track-fill" style={{ width: `${contribution.progress * 100}%` }} />
           </span>
           <span className="contrib-detail__percent">{`${percent} %`}</span>
         </div>
@@ -72,54 +78,17 @@ function Header({ contribution }: { contribution: ContributionModel }) {
   );
 }
 
-interface MenuEntry {
-  value: MenuValue;
-  icon: IconName;
-  label: string;
-}
-
-function menuEntries(contribution: ContributionModel): MenuEntry[] {
-  const entries: MenuEntry[] = [];
-  if (contribution.type !== 'MONTHLY') entries.push({ value: 'edit', icon: 'edit', label: tr('contrib_rename') });
-  if (!isClosed(contribution)) entries.push({ value: 'addMember', icon: 'people', label: tr('contrib_add_members') });
-  entries.push(isClosed(contribution) ? { value: 'status', icon: 'lockOpen', label: tr('contrib_reopen') } : { value: 'status', icon: 'lock', label: tr('contrib_close') });
-  return entries;
-}
-
-/** The cashier's menu: a small list under the three dots, closed by a choice or a tap elsewhere. */
-function PopUpMenuButton({ contribution, onSelected }: { contribution: ContributionModel; onSelected: (value: MenuValue) => void }) {
-  const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
-  return (
-    <div className="contrib-detail__menu">
-      <button type="button" className="contrib-detail__icon-button" title={t('common_more_options')} aria-label={t('common_more_options')} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <Icon name="moreVert" size={24} />
-      </button>
-      {open && (
-        <>
-          <button type="button" className="contrib-detail__menu-barrier" aria-hidden="true" tabIndex={-1} onClick={() => setOpen(false)} />
-          <ul className="contrib-detail__menu-list" role="menu">
-            {menuEntries(contribution).map((entry) => (
-              <li key={entry.value} role="none">
-                <button
-                  type="button"
-                  role="menuitem"
-                  className="contrib-detail__menu-item"
-                  onClick={() => {
-                    setOpen(false);
-                    onSelected(entry.value);
-                  }}
-                >
-                  <Icon name={entry.icon} size={18} />
-                  {entry.label}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
-    </div>
+/** The cashier's menu entries for the contribution as it is now. */
+function menuEntries(contribution: ContributionModel): PopupMenuItem<MenuValue>[] {
+  const entries: PopupMenuItem<MenuValue>[] = [];
+  if (contribution.type !== 'MONTHLY') entries.push({ value: 'edit', icon: <Icon name="edit" size={18} />, label: tr('contrib_rename') });
+  if (!isClosed(contribution)) entries.push({ value: 'addMember', icon: <Icon name="people" size={18} />, label: tr('contrib_add_members') });
+  entries.push(
+    isClosed(contribution)
+      ? { value: 'status', icon: <ContributionIcon name="lockOpen" size={18} />, label: tr('contrib_reopen') }
+      : { value: 'status', icon: <ContributionIcon name="lock" size={18} />, label: tr('contrib_close') },
   );
+  return entries;
 }
 
 /** The two tab pages, switched by the tab bar or a sideways swipe; only the one shown is built. */
@@ -149,10 +118,12 @@ function TabPages({ tab, onTab, children }: { tab: Tab; onTab: (tab: Tab) => voi
 export function ContributionDetailScreen() {
   const { t } = useTranslation();
   const page = usePage();
+  const isShown = useIsShown();
   const holder = useWatch(contributionProvider);
-  const canManage = useSelect(centralProvider, (h) => h.isAdmin);
+  const canManage = useCanManage();
   const [tab, setTab] = useState<Tab>('participants');
-  const groupId = () => read(centralProvider).groupId;
+  // One receipt form per tap, however fast the taps come.
+  const collecting = useRef(false);
 
   const contribution = holder.currentContribution;
   if (contribution === null) {
@@ -169,17 +140,21 @@ export function ContributionDetailScreen() {
   const openBottomSheet = async (c: ContributionModel) => {
     if (c.id === null) return;
     await read(contributionProvider).candidates.fetch(groupId(), c.id);
-    if (page.isShown()) openAddMembersBottomSheet(c);
+    if (isShown()) void openAddMembersBottomSheet(c);
   };
 
-  const openPaymentForm = (c: ContributionModel, member: MemberModel) => {
+  const openPaymentForm = async (c: ContributionModel, member: MemberModel) => {
+    if (collecting.current) return;
+    collecting.current = true;
     read(receiptProvider).prepareContributionPayment(c, member);
-    void page.router.push('/receipt-form', { isCashIn: true });
+    // Taps are taken again once the form has closed.
+    await page.router.push('/receipt-form', { isCashIn: true });
+    collecting.current = false;
   };
 
   const changeState = async (c: ContributionModel) => {
     const ok = await read(contributionProvider).setStatus(c, groupId(), isClosed(c));
-    if (!ok && page.isShown()) showError();
+    if (!ok && isShown()) showError();
   };
 
   const detachMember = async (member: MemberModel) => {
@@ -200,15 +175,15 @@ export function ContributionDetailScreen() {
       ),
       { role: 'alertdialog' },
     );
-    if (confirmed !== true || !page.isShown() || member.id === null) return;
+    if (confirmed !== true || !isShown() || member.id === null) return;
     const ok = await read(contributionProvider).detachMember(groupId(), member.id);
-    if (!page.isShown()) return;
+    if (!isShown()) return;
     if (ok) ToastUtils.showSuccess(tr('contrib_participant_removed', { name: member.displayName }));
     else showError();
   };
 
   const onMenu = (value: MenuValue) => {
-    if (value === 'edit') showEditContributionDialog(() => page.isShown(), contribution);
+    if (value === 'edit') void showEditContributionDialog(isShown, contribution);
     else if (value === 'addMember') void openBottomSheet(contribution);
     else void changeState(contribution);
   };
@@ -222,7 +197,13 @@ export function ContributionDetailScreen() {
           <Icon name="arrowBack" size={24} />
         </button>
         <h1 className="contrib-detail__bar-title">{t('common_contribution')}</h1>
-        {canManage ? <PopUpMenuButton contribution={contribution} onSelected={onMenu} /> : <span className="contrib-detail__bar-end" />}
+        {canManage ? (
+          <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(contribution)} onSelected={onMenu} triggerClassName="contrib-detail__icon-button">
+            <ContributionIcon name="moreVert" size={24} />
+          </PopupMenu>
+        ) : (
+          <span className="contrib-detail__bar-end" />
+        )}
       </header>
       <div className="contrib-detail__scroll">
         <Header contribution={contribution} />
@@ -247,7 +228,7 @@ export function ContributionDetailScreen() {
               contribution={contribution}
               canManage={canManage}
               onAddMembers={() => void openBottomSheet(contribution)}
-              onCollect={(member) => openPaymentForm(contribution, member)}
+              onCollect={(member) => void openPaymentForm(contribution, member)}
               onDetach={(member) => void detachMember(member)}
             />
           ) : (

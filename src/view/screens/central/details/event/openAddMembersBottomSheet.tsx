@@ -1,120 +1,19 @@
-import { useState, type UIEvent } from 'react';
-import { useTranslation } from 'react-i18next';
-import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
-import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
-import { read, useWatch } from '../../../../../core/tools/watch';
-import { tr } from '../../../../../platform/i18n/translation';
-import { CircularSpinner } from '../../../../components/CircularSpinner';
+import { centralProvider } from '../../../../../core/tools/groupSpaceProviders';
+import { read } from '../../../../../core/tools/watch';
 import { showBottomSheet } from '../../../../components/dialogs/showBottomSheet';
-import { ToastUtils } from '../../../../components/ToastUtils';
-import './openAddMembersBottomSheet.css';
-
-// The next page of candidates is asked once the list is scrolled past this share.
-const pagingAt = 0.9;
-
-interface SheetProps {
-  contribution: ContributionModel;
-  groupId: number;
-  isOpen: () => boolean;
-  close: () => void;
-}
-
-function AddMembersSheet({ contribution, groupId, isOpen, close }: SheetProps) {
-  const { t } = useTranslation();
-  const holder = useWatch(contributionProvider);
-  const list = holder.candidates;
-  const [selection, setSelection] = useState<number[]>([]);
-
-  const inside = new Set((contribution.members ?? []).map((m) => m.id));
-  const candidates = list.members.filter((m) => !inside.has(m.id));
-  const allSelected = candidates.length > 0 && selection.length === candidates.length;
-
-  const toggle = (id: number, ticked: boolean) => setSelection((ids) => (ticked ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((x) => x !== id)));
-  const toggleAll = (ticked: boolean) =>
-    setSelection(ticked ? candidates.flatMap((m) => (m.id === null ? [] : [m.id])) : []);
-
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const area = event.currentTarget;
-    const max = area.scrollHeight - area.clientHeight;
-    if (max > 0 && area.scrollTop >= pagingAt * max) void list.loadMore(groupId);
-  };
-
-  const confirm = async () => {
-    if (selection.length === 0 || holder.isLoading) return;
-    const ok = await holder.attachMembersToContribution(groupId, selection);
-    if (!isOpen()) return;
-    if (ok) {
-      close();
-      void read(centralProvider).getGroupData();
-      ToastUtils.showSuccess(tr('contrib_members_added'));
-    } else {
-      ToastUtils.showError(holder.errorMessage ?? tr('common_error_retry'));
-    }
-  };
-
-  const busy = holder.isLoading;
-  return (
-    <div className="add-members">
-      <h2 className="add-members__title">{t('contrib_select_members')}</h2>
-      <p className="add-members__subtitle">
-        {contribution.amount === null ? t('contrib_amount_per_member_tbd') : t('contrib_each_member_owes', { amount: CurrencyHelper.formatFCFA(contribution.amount) })}
-      </p>
-      {candidates.length > 0 && (
-        <label className="add-members__row add-members__row--all">
-          <input type="checkbox" checked={allSelected} onChange={(e) => toggleAll(e.currentTarget.checked)} />
-          <span>{t(allSelected ? 'common_unselect_all' : 'common_select_all')}</span>
-        </label>
-      )}
-      <hr className="add-members__divider" />
-      <div className="add-members__body" onScroll={onScroll}>
-        {candidates.length === 0 && list.isLoading && (
-          <div className="add-members__center">
-            <CircularSpinner size={28} strokeWidth={3} label={t('common_loading')} />
-          </div>
-        )}
-        {candidates.length > 0 && (
-          <ul className="add-members__list">
-            {candidates.map((member, index) => (
-              <li key={member.id ?? `at-${index}`}>
-                <label className="add-members__row">
-                  <input
-                    type="checkbox"
-                    checked={member.id !== null && selection.includes(member.id)}
-                    disabled={member.id === null}
-                    onChange={(e) => member.id !== null && toggle(member.id, e.currentTarget.checked)}
-                  />
-                  <span>{member.displayName}</span>
-                </label>
-              </li>
-            ))}
-            {list.isLoadMoreRunning && (
-              <li className="add-members__center">
-                <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
-              </li>
-            )}
-          </ul>
-        )}
-        {candidates.length === 0 && !list.isLoading && <p className="add-members__center add-members__none">{t('contrib_all_members_in')}</p>}
-      </div>
-      <button type="button" className="add-members__confirm" disabled={selection.length === 0 || busy} aria-busy={busy} onClick={() => void confirm()}>
-        {busy ? <CircularSpinner size={20} strokeWidth={2.5} color="#ffffff" label={t('common_loading')} /> : t('contrib_confirm_add', { count: selection.length })}
-      </button>
-    </div>
-  );
-}
 
 /**
  * The sheet that adds members to a contribution, over the candidates loaded for it
- * (`ContributionProvider.candidates`). Returns at once.
+ * (`ContributionProvider.candidates`); its code loads on first use. Completes once it has closed.
  */
-export function openAddMembersBottomSheet(contribution: ContributionModel): void {
+export async function openAddMembersBottomSheet(contribution: ContributionModel): Promise<void> {
+  const { AddMembersSheet } = await import('./AddMembersSheet');
   const groupId = read(centralProvider).groupId;
   let open = true;
-  void showBottomSheet<void>((close) => <AddMembersSheet contribution={contribution} groupId={groupId} isOpen={() => open} close={() => close()} />, {
+  await showBottomSheet<void>((close) => <AddMembersSheet contribution={contribution} groupId={groupId} isOpen={() => open} close={() => close()} />, {
     scrollControlled: true,
     heightFactor: 0.75,
-  }).then(() => {
-    open = false;
   });
+  open = false;
 }

@@ -1,69 +1,11 @@
-import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
-import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
-import { read } from '../../../../../core/tools/watch';
-import { tr } from '../../../../../platform/i18n/translation';
-import { CircularSpinner } from '../../../../components/CircularSpinner';
-import { CustomTextField } from '../../../../components/CustomTextField';
-import { DialogButtons } from '../../../../components/DialogButtons';
-import { DialogLayout } from '../../../../components/dialogs/DialogLayout';
 import { showAppDialog } from '../../../../components/dialogs/showAppDialog';
-import { ToastUtils } from '../../../../components/ToastUtils';
-import './showEditContributionDialog.css';
 
-interface Props {
-  contribution: ContributionModel;
-  isShown: () => boolean;
-  close: () => void;
-}
-
-function EditContributionDialog({ contribution, isShown, close }: Props) {
-  const { t } = useTranslation();
-  const [title, setTitle] = useState(contribution.title ?? '');
-  const [description, setDescription] = useState(contribution.description ?? '');
-  const [saving, setSaving] = useState(false);
-
-  const save = async () => {
-    if (saving) return;
-    const name = title.trim();
-    if (name === '') {
-      ToastUtils.showError(t('member_name_empty'));
-      return;
-    }
-    // The dialog stays, with what was typed, until the answer: a refusal loses nothing.
-    setSaving(true);
-    const holder = read(contributionProvider);
-    const ok = await holder.updateContribution(contribution, description.trim(), read(centralProvider).groupId, name);
-    setSaving(false);
-    if (ok) close();
-    if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(tr('contrib_updated'));
-    else ToastUtils.showError(holder.errorMessage ?? tr('common_error_retry'));
-  };
-
-  return (
-    <DialogLayout
-      title={t('contrib_edit_title')}
-      actions={
-        <>
-          {DialogButtons.cancel(close)}
-          <button type="button" className={DialogButtons.primaryStyle()} disabled={saving} aria-busy={saving} onClick={() => void save()}>
-            {saving ? <CircularSpinner size={16} strokeWidth={2} color="currentColor" /> : t('common_save')}
-          </button>
-        </>
-      }
-    >
-      <div className="contrib-edit">
-        <CustomTextField label={t('contrib_name_label')} prefixIcon="label" value={title} onChange={setTitle} name="title" maxLines={1} />
-        <CustomTextField label={t('contrib_description_label')} prefixIcon="notes" value={description} onChange={setDescription} name="description" maxLines={3} />
-        <p className="contrib-edit__help">{t('contrib_edit_help')}</p>
-      </div>
-    </DialogLayout>
-  );
-}
-
-/** Renames a contribution and changes its description; returns at once. */
-export function showEditContributionDialog(isShown: () => boolean, contribution: ContributionModel): void {
-  void showAppDialog<void>((close) => <EditContributionDialog contribution={contribution} isShown={isShown} close={() => close()} />);
+/**
+ * Renames a contribution and changes its description. The dialog's code loads on first use;
+ * `isShown` tells whether the opening screen is still shown when the answer comes.
+ */
+export async function showEditContributionDialog(isShown: () => boolean, contribution: ContributionModel): Promise<void> {
+  const { EditContributionDialog } = await import('./EditContributionDialog');
+  await showAppDialog<void>((close) => <EditContributionDialog contribution={contribution} isShown={isShown} close={() => close()} />);
 }
