@@ -4,7 +4,6 @@ import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../core/models/ContributionModel';
 import { contributionProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../core/tools/watch';
-import { tr } from '../../../platform/i18n/translation';
 import { usePage } from '../../../platform/router/pageScope';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { DialogButtons } from '../../components/DialogButtons';
@@ -128,7 +127,7 @@ export function GroupEventsScreen() {
 
   const scrollRef = useScrollPaging(() => void read(contributionProvider).loadMoreContributions(groupId()), { fraction: pagingAt, enabled: holder.hasMore });
 
-  const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? tr('common_error_retry'));
+  const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? t('common_error_retry'));
 
   const openDetail = async (c: ContributionModel) => {
     if (c.id === null || opening.current) return;
@@ -147,7 +146,7 @@ export function GroupEventsScreen() {
     const closed = isClosed(c);
     const ok = await read(contributionProvider).setStatus(c, groupId(), closed);
     if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(tr(closed ? 'contrib_reopened_toast' : 'contrib_closed_toast'));
+    if (ok) ToastUtils.showSuccess(t(closed ? 'contrib_reopened_toast' : 'contrib_closed_toast'));
     else showError();
   };
 
@@ -155,17 +154,17 @@ export function GroupEventsScreen() {
     const confirmed = await showAppDialog<boolean>(
       (close) => (
         <DialogLayout
-          title={tr('contrib_delete_title')}
+          title={t('contrib_delete_title')}
           actions={
             <>
               {DialogButtons.safeCancel(() => close(false))}
               <button type="button" className="events-delete" onClick={() => close(true)}>
-                {tr('common_delete')}
+                {t('common_delete')}
               </button>
             </>
           }
         >
-          {tr('contrib_delete_message')}
+          {t('contrib_delete_message')}
         </DialogLayout>
       ),
       { role: 'alertdialog' },
@@ -173,7 +172,7 @@ export function GroupEventsScreen() {
     if (confirmed !== true || c.id === null) return;
     const ok = await read(contributionProvider).deleteContribution(c.id, groupId());
     if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(tr('contrib_deleted'));
+    if (ok) ToastUtils.showSuccess(t('contrib_deleted'));
     else showError();
   };
 
@@ -187,7 +186,7 @@ export function GroupEventsScreen() {
 
   const pickPeriod = async () => {
     const contributions = read(contributionProvider);
-    const choice = await showPeriodDialog(contributions.year, contributions.month, tr('common_whole_year', { year: contributions.year }));
+    const choice = await showPeriodDialog(contributions.year, contributions.month, t('common_whole_year', { year: contributions.year }));
     if (choice === undefined) return;
     if (choice.month === null) void contributions.setFilters(groupId(), 'MONTHLY', { year: choice.year, clearMonth: true });
     else void contributions.setFilters(groupId(), 'MONTHLY', { year: choice.year, month: choice.month, clearMonth: false });

@@ -4,7 +4,6 @@ import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../../core/tools/watch';
-import { tr } from '../../../../../platform/i18n/translation';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
 import { ToastUtils } from '../../../../components/ToastUtils';
@@ -47,9 +46,9 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
     if (ok) {
       close();
       void read(centralProvider).getGroupData();
-      ToastUtils.showSuccess(tr('contrib_members_added'));
+      ToastUtils.showSuccess(t('contrib_members_added'));
     } else {
-      ToastUtils.showError(holder.errorMessage ?? tr('common_error_retry'));
+      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
     }
   };
 

@@ -1,12 +1,12 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import { contributionProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../../core/tools/watch';
-import { tr } from '../../../../../platform/i18n/translation';
 import { usePage } from '../../../../../platform/router/pageScope';
 import { DialogButtons } from '../../../../components/DialogButtons';
 import { DialogLayout } from '../../../../components/dialogs/DialogLayout';
@@ -79,14 +79,14 @@ function Header({ contribution }: { contribution: ContributionModel }) {
 }
 
 /** The cashier's menu entries for the contribution as it is now. */
-function menuEntries(contribution: ContributionModel): PopupMenuItem<MenuValue>[] {
+function menuEntries(t: TFunction, contribution: ContributionModel): PopupMenuItem<MenuValue>[] {
   const entries: PopupMenuItem<MenuValue>[] = [];
-  if (contribution.type !== 'MONTHLY') entries.push({ value: 'edit', icon: <Icon name="edit" size={18} />, label: tr('contrib_rename') });
-  if (!isClosed(contribution)) entries.push({ value: 'addMember', icon: <Icon name="people" size={18} />, label: tr('contrib_add_members') });
+  if (contribution.type !== 'MONTHLY') entries.push({ value: 'edit', icon: <Icon name="edit" size={18} />, label: t('contrib_rename') });
+  if (!isClosed(contribution)) entries.push({ value: 'addMember', icon: <Icon name="people" size={18} />, label: t('contrib_add_members') });
   entries.push(
     isClosed(contribution)
-      ? { value: 'status', icon: <ContributionIcon name="lockOpen" size={18} />, label: tr('contrib_reopen') }
-      : { value: 'status', icon: <ContributionIcon name="lock" size={18} />, label: tr('contrib_close') },
+      ? { value: 'status', icon: <ContributionIcon name="lockOpen" size={18} />, label: t('contrib_reopen') }
+      : { value: 'status', icon: <ContributionIcon name="lock" size={18} />, label: t('contrib_close') },
   );
   return entries;
 }
@@ -135,7 +135,7 @@ export function ContributionDetailScreen() {
     );
   }
 
-  const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? tr('common_error_retry'));
+  const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? t('common_error_retry'));
 
   const openBottomSheet = async (c: ContributionModel) => {
     if (c.id === null) return;
@@ -158,19 +158,19 @@ export function ContributionDetailScreen() {
   };
 
   const detachMember = async (member: MemberModel) => {
-    const title = read(contributionProvider).currentContribution?.title ?? tr('member_this_contribution');
+    const title = read(contributionProvider).currentContribution?.title ?? t('member_this_contribution');
     const confirmed = await showAppDialog<boolean>(
       (close) => (
         <DialogLayout
-          title={tr('contrib_remove_participant_title')}
+          title={t('contrib_remove_participant_title')}
           actions={
             <>
-              {DialogButtons.risky(tr('common_remove'), () => close(true))}
+              {DialogButtons.risky(t('common_remove'), () => close(true))}
               {DialogButtons.safeCancel(() => close(false))}
             </>
           }
         >
-          {tr('contrib_remove_participant_message', { name: member.displayName, title })}
+          {t('contrib_remove_participant_message', { name: member.displayName, title })}
         </DialogLayout>
       ),
       { role: 'alertdialog' },
@@ -178,7 +178,7 @@ export function ContributionDetailScreen() {
     if (confirmed !== true || !isShown() || member.id === null) return;
     const ok = await read(contributionProvider).detachMember(groupId(), member.id);
     if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(tr('contrib_participant_removed', { name: member.displayName }));
+    if (ok) ToastUtils.showSuccess(t('contrib_participant_removed', { name: member.displayName }));
     else showError();
   };
 
@@ -198,7 +198,7 @@ export function ContributionDetailScreen() {
         </button>
         <h1 className="contrib-detail__bar-title">{t('common_contribution')}</h1>
         {canManage ? (
-          <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(contribution)} onSelected={onMenu} triggerClassName="contrib-detail__icon-button">
+          <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(t, contribution)} onSelected={onMenu} triggerClassName="contrib-detail__icon-button">
             <ContributionIcon name="moreVert" size={24} />
           </PopupMenu>
         ) : (

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read } from '../../../../../core/tools/watch';
-import { tr } from '../../../../../platform/i18n/translation';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
 import { CustomTextField } from '../../../../components/CustomTextField';
 import { DialogButtons } from '../../../../components/DialogButtons';
@@ -44,8 +43,8 @@ export function EditContributionDialog({ contribution, isShown, close }: Props) 
     setSaving(false);
     if (ok) close();
     if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(tr('contrib_updated'));
-    else ToastUtils.showError(holder.errorMessage ?? tr('common_error_retry'));
+    if (ok) ToastUtils.showSuccess(t('contrib_updated'));
+    else ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
   };
 
   return (
