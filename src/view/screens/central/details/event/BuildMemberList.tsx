@@ -76,7 +76,7 @@ function ParticipantCard({ member, contribution, canManage, onCollect, onDetach 
   return (
     <li className="contrib-members__card">
       <div className="contrib-members__head">
-        <MemberAvatar member={member} radius={20} backgroundColor="var(--secondary-container)" foregroundColor="var(--primary)" fontSize={14} />
+        <MemberAvatar member={member} radius={20} backgroundColor="var(--contrib-monthly-bg)" foregroundColor="var(--contrib-monthly)" fontSize={14} />
         <span className="contrib-members__name">{member.displayName}</span>
         {canRemove(member, canManage) && (
           <button type="button" className="contrib-members__remove" title={t('contrib_remove_from')} aria-label={t('contrib_remove_from')} onClick={() => onDetach(member)}>
