@@ -23,7 +23,7 @@ import { useScrollPaging } from '../../components/useScrollPaging';
 import { ContributionIcon } from './details/event/contributionIcons';
 import { showEditContributionDialog } from './details/event/showEditContributionDialog';
 import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDialogs';
-import { choiceOfType, periodPillLabel, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
+import { choiceOfType, countKey, participantCountKeys, periodPillLabel, settledCountKeys, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
 import './details/event/contributionColors.css';
 import './GroupEventsScreen.css';
@@ -34,7 +34,7 @@ const pagingAt = 0.88;
 const isClosed = (c: ContributionModel) => c.status?.wire === 'CLOSED';
 
 function ContributionCard({ contribution, canManage, onOpen, onActions }: { contribution: ContributionModel; canManage: boolean; onOpen: () => void; onActions: () => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const monthly = contribution.type === 'MONTHLY';
   const count = contribution.membersCount ?? 0;
   const settled = contribution.settledCount;
@@ -97,7 +97,7 @@ function ContributionCard({ contribution, canManage, onOpen, onActions }: { cont
           <span className="events-card__bar-fill" style={{ width: `${contribution.progress * 100}%` }} />
         </span>
         <span className="events-card__counts">
-          {t('contrib_card_participants', { count })} · {t('contrib_card_settled', { count: settled })}
+          {t(countKey(i18n.language, count, participantCountKeys), { count })} · {t(countKey(i18n.language, settled, settledCountKeys), { count: settled })}
         </span>
       </button>
       {canManage && (

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { ContributionModel } from '../../../core/models/ContributionModel';
+import { DialogTitle } from '../../components/dialogs/DialogTitle';
 import { Icon } from '../../components/Icon';
 import { ContributionIcon } from './details/event/contributionIcons';
 import type { ContributionAction } from './GroupEventsScreenPeriod';
@@ -11,7 +12,7 @@ export function GroupEventsScreenActionSheet({ contribution, close }: { contribu
   const closed = contribution.status?.wire === 'CLOSED';
   return (
     <div className="events-actions">
-      <h2 className="events-actions__title">{contribution.title ?? t('common_contribution')}</h2>
+      <DialogTitle className="events-actions__title">{contribution.title ?? t('common_contribution')}</DialogTitle>
       {contribution.type !== 'MONTHLY' && (
         <button type="button" className="events-actions__row" onClick={() => close('edit')}>
           <Icon name="edit" size={20} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choiceOfType, isMonthLit, periodPillLabel, typeOfChoice } from './GroupEventsScreenPeriod';
+import { choiceOfType, countKey, isMonthLit, participantCountKeys, periodPillLabel, typeOfChoice } from './GroupEventsScreenPeriod';
 
 describe('the period filter', () => {
   it('labels the pill with the month and year, or the whole year', () => {
@@ -19,5 +19,18 @@ describe('the period filter', () => {
   it('maps the segments to the holder’s type', () => {
     expect([typeOfChoice('ALL'), typeOfChoice('MONTHLY'), typeOfChoice('SPECIAL')]).toEqual([null, 'MONTHLY', 'SPECIAL']);
     expect([choiceOfType(null), choiceOfType('MONTHLY'), choiceOfType('SPECIAL'), choiceOfType('OTHER')]).toEqual(['ALL', 'MONTHLY', 'SPECIAL', 'ALL']);
+  });
+});
+
+describe('the counts of a card', () => {
+  it.each([
+    ['fr-FR', 0, 'one'],
+    ['fr-FR', 1, 'one'],
+    ['fr-FR', 2, 'other'],
+    ['en-US', 0, 'other'],
+    ['en-US', 1, 'one'],
+    ['en-US', 3, 'other'],
+  ] as const)('in %s, %s takes the %s form', (locale, count, form) => {
+    expect(countKey(locale, count, participantCountKeys)).toBe(participantCountKeys[form]);
   });
 });

@@ -67,3 +67,16 @@ export function typeOfChoice(choice: TypeChoice): string | null {
 export function choiceOfType(type: string | null): TypeChoice {
   return type === 'MONTHLY' || type === 'SPECIAL' ? type : 'ALL';
 }
+
+export interface CountKeys {
+  one: string;
+  other: string;
+}
+
+export const participantCountKeys: CountKeys = { one: 'contrib_card_participants_one', other: 'contrib_card_participants_other' };
+export const settledCountKeys: CountKeys = { one: 'contrib_card_settled_one', other: 'contrib_card_settled_other' };
+
+/** The key of a count in the language's own plural rule: in French 0 and 1 take the singular, in English only 1. */
+export function countKey(locale: string, count: number, keys: CountKeys): string {
+  return new Intl.PluralRules(locale).select(count) === 'one' ? keys.one : keys.other;
+}

@@ -5,6 +5,7 @@ import type { ContributionModel } from '../../../../../core/models/ContributionM
 import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../../core/tools/watch';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
+import { DialogTitle } from '../../../../components/dialogs/DialogTitle';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import './AddMembersSheet.css';
@@ -55,7 +56,7 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
   const busy = holder.isLoading;
   return (
     <div className="add-members">
-      <h2 className="add-members__title">{t('contrib_select_members')}</h2>
+      <DialogTitle className="add-members__title">{t('contrib_select_members')}</DialogTitle>
       <p className="add-members__subtitle">
         {contribution.amount === null ? t('contrib_amount_per_member_tbd') : t('contrib_each_member_owes', { amount: CurrencyHelper.formatFCFA(contribution.amount) })}
       </p>
