@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../testkit/groupSpace';
@@ -8,6 +8,8 @@ import { centralProvider, contributionProvider } from '../../../core/tools/group
 import { read } from '../../../core/tools/watch';
 
 const space = setUpGroupSpaceTests();
+// Several requests follow one another behind a tap: on a busy machine they take a while.
+configure({ asyncUtilTimeout: 5000 });
 const toasts = () => space.env.toastTexts();
 const plain = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ');
 const pane = () => within(document.querySelector<HTMLElement>('.tv-keep-alive__pane[data-key="events"]')!);

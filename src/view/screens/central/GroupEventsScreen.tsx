@@ -19,6 +19,7 @@ import { TqPill } from '../../components/TqPill';
 import { TqSearchField } from '../../components/TqSearchField';
 import { TqSegmented } from '../../components/TqSegmented';
 import { useIsShown } from '../../components/useIsShown';
+import { useOneAtATime } from './details/event/useOneAtATime';
 import { useScrollPaging } from '../../components/useScrollPaging';
 import { ContributionIcon } from './details/event/contributionIcons';
 import { showEditContributionDialog } from './details/event/showEditContributionDialog';
@@ -118,6 +119,7 @@ export function GroupEventsScreen() {
   const canManage = useCanManage();
   // One detail page per tap, however fast the taps come.
   const opening = useRef(false);
+  const once = useOneAtATime();
 
   useOpeningLoad((id) => {
     const contributions = read(contributionProvider);
@@ -142,13 +144,14 @@ export function GroupEventsScreen() {
     opening.current = false;
   };
 
-  const toggleStatus = async (c: ContributionModel) => {
-    const closed = isClosed(c);
-    const ok = await read(contributionProvider).setStatus(c, groupId(), closed);
-    if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(t(closed ? 'contrib_reopened_toast' : 'contrib_closed_toast'));
-    else showError();
-  };
+  const toggleStatus = (c: ContributionModel) =>
+    once(`status-${c.id}`, async () => {
+      const closed = isClosed(c);
+      const ok = await read(contributionProvider).setStatus(c, groupId(), closed);
+      if (!isShown()) return;
+      if (ok) ToastUtils.showSuccess(t(closed ? 'contrib_reopened_toast' : 'contrib_closed_toast'));
+      else showError();
+    });
 
   const confirmDelete = async (c: ContributionModel) => {
     const confirmed = await showAppDialog<boolean>(
@@ -169,11 +172,14 @@ export function GroupEventsScreen() {
       ),
       { role: 'alertdialog' },
     );
-    if (confirmed !== true || c.id === null) return;
-    const ok = await read(contributionProvider).deleteContribution(c.id, groupId());
-    if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(t('contrib_deleted'));
-    else showError();
+    const id = c.id;
+    if (confirmed !== true || id === null) return;
+    await once(`delete-${id}`, async () => {
+      const ok = await read(contributionProvider).deleteContribution(id, groupId());
+      if (!isShown()) return;
+      if (ok) ToastUtils.showSuccess(t('contrib_deleted'));
+      else showError();
+    });
   };
 
   const contributionActions = async (c: ContributionModel) => {

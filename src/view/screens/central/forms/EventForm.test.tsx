@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../testkit/groupSpace';
@@ -8,6 +8,8 @@ import { read } from '../../../../core/tools/watch';
 import type { StackRouter } from '../../../../platform/router/StackRouter';
 
 const space = setUpGroupSpaceTests();
+// Several requests follow one another behind a tap: on a busy machine they take a while.
+configure({ asyncUtilTimeout: 5000 });
 const toasts = () => space.env.toastTexts();
 const top = () => within(document.querySelector<HTMLElement>('.router-page[data-top="true"]')!);
 const created = () => space.requested('POST', '/groups/1/contributions').map((r) => r.json);

@@ -18,6 +18,7 @@ import { LoadingPage } from '../../../../components/LoadingPage';
 import { PopupMenu, type PopupMenuItem } from '../../../../components/PopupMenu';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import { useIsShown } from '../../../../components/useIsShown';
+import { useOneAtATime } from './useOneAtATime';
 import { groupId, useCanManage } from '../../groupSpace';
 import { ContributionIcon } from './contributionIcons';
 import { BuildMemberList } from './BuildMemberList';
@@ -124,6 +125,7 @@ export function ContributionDetailScreen() {
   const [tab, setTab] = useState<Tab>('participants');
   // One receipt form per tap, however fast the taps come.
   const collecting = useRef(false);
+  const once = useOneAtATime();
 
   const contribution = holder.currentContribution;
   if (contribution === null) {
@@ -152,10 +154,11 @@ export function ContributionDetailScreen() {
     collecting.current = false;
   };
 
-  const changeState = async (c: ContributionModel) => {
-    const ok = await read(contributionProvider).setStatus(c, groupId(), isClosed(c));
-    if (!ok && isShown()) showError();
-  };
+  const changeState = (c: ContributionModel) =>
+    once('status', async () => {
+      const ok = await read(contributionProvider).setStatus(c, groupId(), isClosed(c));
+      if (!ok && isShown()) showError();
+    });
 
   const detachMember = async (member: MemberModel) => {
     const title = read(contributionProvider).currentContribution?.title ?? t('member_this_contribution');
@@ -175,11 +178,14 @@ export function ContributionDetailScreen() {
       ),
       { role: 'alertdialog' },
     );
-    if (confirmed !== true || !isShown() || member.id === null) return;
-    const ok = await read(contributionProvider).detachMember(groupId(), member.id);
-    if (!isShown()) return;
-    if (ok) ToastUtils.showSuccess(t('contrib_participant_removed', { name: member.displayName }));
-    else showError();
+    const id = member.id;
+    if (confirmed !== true || !isShown() || id === null) return;
+    await once(`detach-${id}`, async () => {
+      const ok = await read(contributionProvider).detachMember(groupId(), id);
+      if (!isShown()) return;
+      if (ok) ToastUtils.showSuccess(t('contrib_participant_removed', { name: member.displayName }));
+      else showError();
+    });
   };
 
   const onMenu = (value: MenuValue) => {
