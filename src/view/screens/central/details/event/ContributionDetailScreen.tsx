@@ -33,6 +33,8 @@ type Tab = 'participants' | 'transactions';
 type MenuValue = 'edit' | 'addMember' | 'status';
 
 const isClosed = (c: ContributionModel) => c.status?.wire === 'CLOSED';
+const kindKey = (c: ContributionModel) => (c.type === 'MONTHLY' ? 'contrib_kind_monthly' : 'contrib_kind_special');
+const tabKeys: Record<Tab, string> = { participants: 'common_participants', transactions: 'common_transactions' };
 
 function Badge({ text, tone }: { text: string; tone: 'kind' | 'open' | 'closed' }) {
   return <span className={`contrib-detail__badge contrib-detail__badge--${tone}`}>{text}</span>;
@@ -54,7 +56,7 @@ function Header({ contribution }: { contribution: ContributionModel }) {
   return (
     <section className="contrib-detail__header">
       <div className="contrib-detail__badges">
-        <Badge tone="kind" text={t(contribution.type === 'MONTHLY' ? 'contrib_kind_monthly' : 'contrib_kind_special')} />
+        <Badge tone="kind" text={t(kindKey(contribution))} />
         {isClosed(contribution) ? <Badge tone="closed" text={t('contrib_state_closed')} /> : <Badge tone="open" text={t('contrib_state_open')} />}
       </div>
       <h2 className="contrib-detail__title">{contribution.title ?? t('contrib_default_title')}</h2>
@@ -224,7 +226,7 @@ export function ContributionDetailScreen() {
               className={tab === value ? 'contrib-detail__tab contrib-detail__tab--chosen' : 'contrib-detail__tab'}
               onClick={() => setTab(value)}
             >
-              {t(value === 'participants' ? 'common_participants' : 'common_transactions')}
+              {t(tabKeys[value])}
             </button>
           ))}
         </div>
