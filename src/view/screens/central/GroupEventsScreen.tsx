@@ -26,7 +26,7 @@ import { showEditContributionDialog } from './details/event/showEditContribution
 import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDialogs';
 import { choiceOfType, countKey, participantCountKeys, periodPillLabel, settledCountKeys, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
-import './details/event/contributionColors.css';
+import './details/event/contributionStyles.css';
 import './GroupEventsScreen.css';
 
 // The next page is asked once the list is scrolled past this share of its length.
@@ -102,7 +102,7 @@ function ContributionCard({ contribution, canManage, onOpen, onActions }: { cont
         </span>
       </button>
       {canManage && (
-        <button type="button" className="events-card__more" title={t('common_actions')} aria-label={t('common_actions')} onClick={onActions}>
+        <button type="button" className="contrib-round events-card__more" title={t('common_actions')} aria-label={t('common_actions')} onClick={onActions}>
           <ContributionIcon name="moreHoriz" size={22} />
         </button>
       )}
@@ -161,7 +161,7 @@ export function GroupEventsScreen() {
           actions={
             <>
               {DialogButtons.safeCancel(() => close(false))}
-              <button type="button" className="events-delete" onClick={() => close(true)}>
+              <button type="button" className="contrib-text-button" onClick={() => close(true)}>
                 {t('common_delete')}
               </button>
             </>

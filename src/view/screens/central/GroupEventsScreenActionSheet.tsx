@@ -4,6 +4,7 @@ import { DialogTitle } from '../../components/dialogs/DialogTitle';
 import { Icon } from '../../components/Icon';
 import { ContributionIcon } from './details/event/contributionIcons';
 import type { ContributionAction } from './GroupEventsScreenPeriod';
+import './details/event/contributionStyles.css';
 import './GroupEventsScreenDialogs.css';
 
 /** The cashier's actions on one card; each row closes the sheet with its word. */

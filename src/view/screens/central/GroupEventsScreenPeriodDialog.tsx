@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '../../components/Icon';
 import { DialogLayout } from '../../components/dialogs/DialogLayout';
 import { isMonthLit, monthNumbers, monthShortKeys, type PeriodChoice } from './GroupEventsScreenPeriod';
+import './details/event/contributionStyles.css';
 import './GroupEventsScreenDialogs.css';
 
 /** The year shown (unbounded both ways), its twelve months, and the whole-year choice. */
@@ -12,19 +13,19 @@ export function GroupEventsScreenPeriodDialog({ year, month, close }: { year: nu
   return (
     <DialogLayout
       actions={
-        <button type="button" className="events-period__whole" onClick={() => close({ year: shownYear, month: null })}>
+        <button type="button" className="contrib-text-button" onClick={() => close({ year: shownYear, month: null })}>
           {t('common_whole_year', { year: shownYear })}
         </button>
       }
     >
       <div className="events-period__head">
-        <button type="button" className="events-period__chevron" title={t('debt_previous_year')} aria-label={t('debt_previous_year')} onClick={() => setShownYear((y) => y - 1)}>
+        <button type="button" className="contrib-round events-period__chevron" title={t('debt_previous_year')} aria-label={t('debt_previous_year')} onClick={() => setShownYear((y) => y - 1)}>
           <Icon name="chevronLeft" size={22} />
         </button>
         <strong className="events-period__year" aria-live="polite" data-testid="period-year">
           {shownYear}
         </strong>
-        <button type="button" className="events-period__chevron" title={t('debt_next_year')} aria-label={t('debt_next_year')} onClick={() => setShownYear((y) => y + 1)}>
+        <button type="button" className="contrib-round events-period__chevron" title={t('debt_next_year')} aria-label={t('debt_next_year')} onClick={() => setShownYear((y) => y + 1)}>
           <Icon name="chevronRight" size={22} />
         </button>
       </div>

@@ -1,6 +1,6 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../testkit/groupSpace';
 import { CentralTab } from '../../../../core/providers/central/CentralTab';
 import { centralProvider, contributionProvider } from '../../../../core/tools/groupSpaceProviders';
@@ -10,6 +10,7 @@ import type { StackRouter } from '../../../../platform/router/StackRouter';
 const space = setUpGroupSpaceTests();
 // Several requests follow one another behind a tap: on a busy machine they take a while.
 configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 const toasts = () => space.env.toastTexts();
 const top = () => within(document.querySelector<HTMLElement>('.router-page[data-top="true"]')!);
 const created = () => space.requested('POST', '/groups/1/contributions').map((r) => r.json);

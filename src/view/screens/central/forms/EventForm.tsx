@@ -10,6 +10,7 @@ import { ContributionIcon, type ContributionIconName } from '../details/event/co
 import { ToastUtils } from '../../../components/ToastUtils';
 import { useIsShown } from '../../../components/useIsShown';
 import { isFixedAmountValid } from './EventFormAmount';
+import '../details/event/contributionStyles.css';
 import './EventForm.css';
 
 function KindChoice({ icon, label, chosen, onChoose }: { icon: ContributionIconName; label: string; chosen: boolean; onChoose: () => void }) {
@@ -70,7 +71,7 @@ export function EventForm() {
   return (
     <main className="event-form">
       <header className="event-form__bar">
-        <button type="button" className="event-form__back" aria-label={t('common_back')} onClick={() => page.router.pop()}>
+        <button type="button" className="contrib-round" aria-label={t('common_back')} onClick={() => page.router.pop()}>
           <Icon name="arrowBack" size={24} />
         </button>
         <h1 className="event-form__title">{t('ef_title')}</h1>

@@ -20,7 +20,7 @@ import {
   type ParticipantFilter,
 } from './participantFigures';
 import { maskedName } from './receiptLines';
-import './contributionColors.css';
+import './contributionStyles.css';
 import './BuildMemberList.css';
 
 export interface BuildMemberListProps {
@@ -79,7 +79,7 @@ function ParticipantCard({ member, contribution, canManage, onCollect, onDetach 
         <MemberAvatar member={member} radius={20} backgroundColor="var(--contrib-monthly-bg)" foregroundColor="var(--contrib-monthly)" fontSize={14} />
         <span className="contrib-members__name">{member.displayName}</span>
         {canRemove(member, canManage) && (
-          <button type="button" className="contrib-members__remove" title={t('contrib_remove_from')} aria-label={t('contrib_remove_from')} onClick={() => onDetach(member)}>
+          <button type="button" className="contrib-round contrib-members__remove" title={t('contrib_remove_from')} aria-label={t('contrib_remove_from')} onClick={() => onDetach(member)}>
             <CentralIcon name="minusCircle" size={22} color="var(--error)" />
           </button>
         )}

@@ -8,7 +8,7 @@ import { EmptyStateWidget } from '../../../../components/EmptyStateWidget';
 import { Icon } from '../../../../components/Icon';
 import { ContributionIcon } from './contributionIcons';
 import { isCashIn, prepaidLine, receiptPayer, receiptTitle } from './receiptLines';
-import './contributionColors.css';
+import './contributionStyles.css';
 import './BuildReceiptList.css';
 
 export interface BuildReceiptListProps {

@@ -26,7 +26,7 @@ import { BuildReceiptList } from './BuildReceiptList';
 import { openAddMembersBottomSheet } from './openAddMembersBottomSheet';
 import { participantsCount, progressPercent } from './participantFigures';
 import { showEditContributionDialog } from './showEditContributionDialog';
-import './contributionColors.css';
+import './contributionStyles.css';
 import './ContributionDetailScreen.css';
 
 type Tab = 'participants' | 'transactions';
@@ -201,12 +201,12 @@ export function ContributionDetailScreen() {
   return (
     <main className="contrib-detail">
       <header className="contrib-detail__bar">
-        <button type="button" className="contrib-detail__icon-button" aria-label={t('common_back')} onClick={() => page.router.pop()}>
+        <button type="button" className="contrib-round" aria-label={t('common_back')} onClick={() => page.router.pop()}>
           <Icon name="arrowBack" size={24} />
         </button>
         <h1 className="contrib-detail__bar-title">{t('common_contribution')}</h1>
         {canManage ? (
-          <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(t, contribution)} onSelected={onMenu} triggerClassName="contrib-detail__icon-button">
+          <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(t, contribution)} onSelected={onMenu} triggerClassName="contrib-round">
             <ContributionIcon name="moreVert" size={24} />
           </PopupMenu>
         ) : (
