@@ -47,9 +47,6 @@ describe('the route table', () => {
   it.each([
     ['/member-form', undefined, 'edit=false'],
     ['/member-form', { edit: true }, 'edit=true'],
-    ['/receipt-form', undefined, 'isCashIn=true'],
-    ['/receipt-form', null, 'isCashIn=true'],
-    ['/receipt-form', { isCashIn: false }, 'isCashIn=false'],
   ])('%s with %j is built with %s', async (path, extra, flags) => {
     const router = show();
     await act(() => router.go(path, extra));
@@ -68,7 +65,7 @@ describe('the route table', () => {
   it('loads a group-space page on first use', async () => {
     const router = show();
     await act(() => router.go('/activity'));
-    expect(await screen.findByRole('heading', { name: '/activity' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Historique des activités' })).toBeInTheDocument();
   });
 
   it('never shows an empty group space: without an open group it goes home', async () => {

@@ -57,11 +57,11 @@ const MemberForm = lazyComponent<FormFlags>(() => placeholder('/member-form'));
 
 const EventForm = lazyComponent(() => import('../../view/screens/central/forms/EventForm').then((m) => m.EventForm));
 
-const ReceiptForm = lazyComponent<FormFlags>(() => placeholder('/receipt-form'));
+const ReceiptForm = lazyComponent(() => import('../../view/screens/central/forms/ReceiptForm').then((m) => m.ReceiptForm));
 
 const ContributionDetailScreen = lazyComponent(() => import('../../view/screens/central/details/event/ContributionDetailScreen').then((m) => m.ContributionDetailScreen));
 
-const ActivityScreen = lazyComponent<FormFlags>(() => placeholder('/activity'));
+const ActivityScreen = lazyComponent(() => import('../../view/screens/central/ActivityScreen').then((m) => m.ActivityScreen));
 
 const MemberDetailScreen = lazyComponent<FormFlags>(() => placeholder('/member-detail'));
 

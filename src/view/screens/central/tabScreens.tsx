@@ -16,11 +16,11 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The contributions list.
   [CentralTab.events]: tab(() => import('./GroupEventsScreen').then((m) => m.GroupEventsScreen)),
   // The cash journal.
-  [CentralTab.movements]: null,
+  [CentralTab.movements]: tab(() => import('./GroupCashJournalScreen').then((m) => m.GroupCashJournalScreen)),
   // The financial reports.
   [CentralTab.reports]: null,
   // The group settings.
-  [CentralTab.settings]: null,
+  [CentralTab.settings]: tab(() => import('./GroupSettingsScreen').then((m) => m.GroupSettingsScreen)),
 };
 
 /** Loads the dashboard's code with the shell's, so that the group space opens on a drawn page. */
