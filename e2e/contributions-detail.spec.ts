@@ -103,4 +103,33 @@ test.describe('a contribution’s detail', () => {
     const added = await requestsTo(control, 'POST', '/groups/1/contributions/2/members');
     expect((added[0]!.json as { member_ids: number[] }).member_ids).toHaveLength(20);
   });
+
+  test('collects a participant’s remainder through the receipt form; the detail and the list then show it', async ({ page, control }) => {
+    await openDetail(page, control, 'Fonds de solidarité');
+    await participant(page, 'Kofi Agbeko').getByRole('button', { name: 'Encaisser', exact: true }).click();
+    await expectPage(page, '/receipt-form');
+    const form = topPage(page);
+    await expect(form.getByRole('heading', { name: 'Entrée de caisse' })).toBeVisible();
+    await expect(form.getByLabel('Montant reçu (FrCFA)')).toHaveValue('1\u00a0000');
+    await form.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(toast(page, 'Entrée enregistrée.')).toBeVisible();
+    await expectPage(page, '/event-detail');
+    await expect(participant(page, 'Kofi Agbeko')).toContainText('Soldé');
+    const header = topPage(page).locator('.contrib-detail__header');
+    await expect(header).toContainText('Collecté2 000 FrCFA');
+    await expect(header.getByText('25 %')).toBeVisible();
+    const receipts = (await requestsTo(control, 'POST', '/groups/1/receipts')).map((r) => r.json as Record<string, unknown>);
+    expect(receipts).toHaveLength(1);
+    expect(receipts[0]).toMatchObject({ direction: 'IN', paid_by_user_id: 2 });
+
+    await topPage(page).getByRole('tab', { name: 'Transactions' }).click();
+    await topPage(page).locator('.contrib-receipt').first().click();
+    await expect(page.getByTestId('receipt-detail')).toBeVisible();
+    await expectSettledAccessible(page);
+    await page.goBack();
+    await expect(page.getByTestId('receipt-detail')).toBeHidden();
+    await page.goBack();
+    await expectPage(page, '/central');
+    await expect(shownTab(page).locator('li.events-card').filter({ hasText: 'Fonds de solidarité' })).toContainText('2 000 FrCFA');
+  });
 });

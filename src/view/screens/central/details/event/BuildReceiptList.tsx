@@ -6,6 +6,7 @@ import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import type { JsonObject } from '../../../../../core/services/api/ApiResponse';
 import { EmptyStateWidget } from '../../../../components/EmptyStateWidget';
 import { Icon } from '../../../../components/Icon';
+import { showReceiptDetail } from '../movement/showReceiptDetail';
 import { ContributionIcon } from './contributionIcons';
 import { isCashIn, prepaidLine, receiptPayer, receiptTitle } from './receiptLines';
 import './contributionStyles.css';
@@ -13,17 +14,16 @@ import './BuildReceiptList.css';
 
 export interface BuildReceiptListProps {
   contribution: ContributionModel;
-  onOpen: (receipt: ReceiptModel) => void;
 }
 
-function ReceiptCard({ receipt, onOpen }: { receipt: ReceiptModel; onOpen: (receipt: ReceiptModel) => void }) {
+function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
   const { t } = useTranslation();
   const cashIn = isCashIn(receipt);
   const title = receiptTitle(receipt);
   const payer = receiptPayer(receipt) ?? t('contrib_payer_unknown');
   return (
     <li>
-      <button type="button" className={cashIn ? 'contrib-receipt contrib-receipt--in' : 'contrib-receipt contrib-receipt--out'} onClick={() => onOpen(receipt)}>
+      <button type="button" className={cashIn ? 'contrib-receipt contrib-receipt--in' : 'contrib-receipt contrib-receipt--out'} onClick={() => showReceiptDetail(receipt)}>
         <span className="contrib-receipt__top">
           <span className="contrib-receipt__icon">
             {cashIn ? <Icon name="checkCircle" size={20} color="var(--contrib-in)" /> : <ContributionIcon name="undo" size={20} color="var(--contrib-out)" />}
@@ -71,7 +71,7 @@ function PrepaidCard({ line }: { line: JsonObject }) {
 }
 
 /** The transactions tab: the contribution's receipts, then the shares counted in the opening balance. */
-export function BuildReceiptList({ contribution, onOpen }: BuildReceiptListProps) {
+export function BuildReceiptList({ contribution }: BuildReceiptListProps) {
   const { t } = useTranslation();
   const receipts = contribution.receipts ?? [];
   const prepaid = contribution.prepaidLines ?? [];
@@ -81,7 +81,7 @@ export function BuildReceiptList({ contribution, onOpen }: BuildReceiptListProps
   return (
     <ul className="contrib-receipts">
       {receipts.map((receipt, index) => (
-        <ReceiptCard key={receipt.id ?? `r-${index}`} receipt={receipt} onOpen={onOpen} />
+        <ReceiptCard key={receipt.id ?? `r-${index}`} receipt={receipt} />
       ))}
       {prepaid.map((line, index) => (
         <PrepaidCard key={`p-${index}`} line={line} />

@@ -4,7 +4,6 @@ import type { TFunction } from 'i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
-import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import { contributionProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../../core/tools/watch';
 import { usePage } from '../../../../../platform/router/pageScope';
@@ -196,8 +195,6 @@ export function ContributionDetailScreen() {
     else void changeState(contribution);
   };
 
-  const openReceipt = (_receipt: ReceiptModel) => undefined;
-
   return (
     <main className="contrib-detail">
       <header className="contrib-detail__bar">
@@ -240,7 +237,7 @@ export function ContributionDetailScreen() {
               onDetach={(member) => void detachMember(member)}
             />
           ) : (
-            <BuildReceiptList contribution={contribution} onOpen={openReceipt} />
+            <BuildReceiptList contribution={contribution} />
           )}
         </TabPages>
       </div>
