@@ -26,7 +26,6 @@ import { showEditContributionDialog } from './details/event/showEditContribution
 import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDialogs';
 import { choiceOfType, countKey, participantCountKeys, periodPillLabel, settledCountKeys, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
-import './details/event/contributionStyles.css';
 import './GroupEventsScreen.css';
 
 // The next page is asked once the list is scrolled past this share of its length.

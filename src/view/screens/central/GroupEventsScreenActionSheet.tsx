@@ -4,8 +4,7 @@ import { DialogTitle } from '../../components/dialogs/DialogTitle';
 import { Icon } from '../../components/Icon';
 import { ContributionIcon } from './details/event/contributionIcons';
 import type { ContributionAction } from './GroupEventsScreenPeriod';
-import './details/event/contributionStyles.css';
-import './GroupEventsScreenDialogs.css';
+import './GroupEventsScreenActionSheet.css';
 
 /** The cashier's actions on one card; each row closes the sheet with its word. */
 export function GroupEventsScreenActionSheet({ contribution, close }: { contribution: ContributionModel; close: (action: ContributionAction) => void }) {

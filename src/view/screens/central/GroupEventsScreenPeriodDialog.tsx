@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Icon } from '../../components/Icon';
 import { DialogLayout } from '../../components/dialogs/DialogLayout';
 import { isMonthLit, monthNumbers, monthShortKeys, type PeriodChoice } from './GroupEventsScreenPeriod';
-import './details/event/contributionStyles.css';
-import './GroupEventsScreenDialogs.css';
+import './GroupEventsScreenPeriodDialog.css';
 
 /** The year shown (unbounded both ways), its twelve months, and the whole-year choice. */
 export function GroupEventsScreenPeriodDialog({ year, month, close }: { year: number; month: number | null; close: (choice: PeriodChoice) => void }) {

@@ -10,7 +10,6 @@ import { ContributionIcon, type ContributionIconName } from '../details/event/co
 import { ToastUtils } from '../../../components/ToastUtils';
 import { useIsShown } from '../../../components/useIsShown';
 import { isFixedAmountValid } from './EventFormAmount';
-import '../details/event/contributionStyles.css';
 import './EventForm.css';
 
 function KindChoice({ icon, label, chosen, onChoose }: { icon: ContributionIconName; label: string; chosen: boolean; onChoose: () => void }) {

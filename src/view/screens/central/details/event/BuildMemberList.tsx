@@ -20,7 +20,6 @@ import {
   type ParticipantFilter,
 } from './participantFigures';
 import { maskedName } from './receiptLines';
-import './contributionStyles.css';
 import './BuildMemberList.css';
 
 export interface BuildMemberListProps {

@@ -9,7 +9,6 @@ import { Icon } from '../../../../components/Icon';
 import { showReceiptDetail } from '../movement/showReceiptDetail';
 import { ContributionIcon } from './contributionIcons';
 import { isCashIn, prepaidLine, receiptPayer, receiptTitle } from './receiptLines';
-import './contributionStyles.css';
 import './BuildReceiptList.css';
 
 export interface BuildReceiptListProps {

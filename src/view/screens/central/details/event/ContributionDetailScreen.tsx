@@ -25,7 +25,6 @@ import { BuildReceiptList } from './BuildReceiptList';
 import { openAddMembersBottomSheet } from './openAddMembersBottomSheet';
 import { participantsCount, progressPercent } from './participantFigures';
 import { showEditContributionDialog } from './showEditContributionDialog';
-import './contributionStyles.css';
 import './ContributionDetailScreen.css';
 
 type Tab = 'participants' | 'transactions';

@@ -1,4 +1,6 @@
 import { ShapeIcon, type ShapeIconProps } from '../../../../components/Icon';
+// The screens that draw these icons share these colours and buttons; they load together.
+import './contributionStyles.css';
 
 // The line icons that only the contributions screens draw, on the shared 24-point grid.
 const shapes = {
