@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectSettledAccessible, requestsTo, toast } from './contributions';
 import { expect, test, type Control } from './fixtures';
-import { chooseInDrawer, openGroup, people, shownTab } from './groupSpace';
+import { chooseInDrawer, openGroup, people, shownTab, tiles } from './groupSpace';
 import { expectPage, topPage } from './signIn';
 
 // A contribution's detail: its header, its participants with the cashier's actions, its
@@ -131,5 +131,27 @@ test.describe('a contribution’s detail', () => {
     await page.goBack();
     await expectPage(page, '/central');
     await expect(shownTab(page).locator('li.events-card').filter({ hasText: 'Fonds de solidarité' })).toContainText('2 000 FrCFA');
+  });
+
+  test('after adding participants, the members tab still shows the whole roll', async ({ page, control }) => {
+    await openDetail(page, control, 'Fonds de solidarité');
+    await topPage(page).getByRole('button', { name: 'Plus d’options' }).click();
+    await topPage(page).getByRole('menuitem', { name: 'Ajouter des participants' }).click();
+    const sheet = page.getByRole('dialog');
+    // Twelve members, four of whom take part: eight offered, and the select-all row.
+    await expect(sheet.getByRole('checkbox')).toHaveCount(9);
+    await expect(sheet.getByRole('checkbox', { name: 'Kofi Agbeko' })).toHaveCount(0);
+    await sheet.getByRole('checkbox', { name: 'Abla Tete' }).check();
+    await sheet.getByRole('button', { name: 'Ajouter (1)' }).click();
+    await expect(toast(page, 'Participants ajoutés')).toBeVisible();
+    await expect(participant(page, 'Abla Tete')).toBeVisible();
+
+    await page.goBack();
+    await expectPage(page, '/central');
+    await chooseInDrawer(page, 'Accueil');
+    // The dashboard's tile changes the tab without reloading it.
+    await tiles(page).filter({ hasText: 'Membres' }).click();
+    await expect(shownTab(page)).toHaveAttribute('data-key', 'members');
+    for (const name of ['Ama Koffi', 'Kofi Agbeko', 'Abla Tete']) await expect(shownTab(page).getByText(name, { exact: true })).toBeVisible();
   });
 });

@@ -92,7 +92,7 @@ describe('the cashier’s menu', () => {
     let entries = await menu();
     expect(entries.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['Renommer', 'Rouvrir la cotisation']);
     await userEvent.click(entries.getByRole('menuitem', { name: 'Rouvrir la cotisation' }));
-    await waitFor(() => expect(screen.getByText('En cours')).toBeInTheDocument());
+    await waitFor(() => expect(top().getByText('En cours')).toBeInTheDocument());
     expect(space.requested('PUT', `/groups/1/contributions/${id}`).map((r) => r.json)).toEqual([{ status: 'OPEN' }]);
     expect(toasts()).toEqual([]);
     entries = await menu();
@@ -107,7 +107,7 @@ describe('the participants', () => {
     const names = () => top().getAllByRole('listitem').map((li) => li.querySelector('.contrib-members__name')?.textContent);
     expect(names()).toEqual(['Kofi Agbeko', 'Ama Koffi', 'Mawuli Dossou', 'Yao Mensah']);
     await user.click(screen.getByRole('button', { name: 'Soldés' }));
-    expect(screen.getByText('Aucun participant soldé')).toBeInTheDocument();
+    expect(top().getByText('Aucun participant soldé')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'À encaisser' }));
     expect(names()).toEqual(['Kofi Agbeko', 'Ama Koffi', 'Mawuli Dossou', 'Yao Mensah']);
     // A tab page is built anew: the filter starts again at "all".
@@ -159,7 +159,7 @@ describe('the participants', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Retirer' }));
     await waitFor(() => expect(toasts()).toContain('success: Ama Koffi a été retiré de la cotisation'));
     expect(space.requested('DELETE', `/groups/1/contributions/${id}/members`).map((r) => r.json)).toEqual([{ member_ids: [ama] }]);
-    await waitFor(() => expect(screen.queryByText('Ama Koffi')).toBeNull());
+    await waitFor(() => expect(top().queryByText('Ama Koffi')).toBeNull());
   });
 
   it('prepares the payment of what remains and opens the receipt form for cash in', async () => {
@@ -198,7 +198,7 @@ describe('the transactions', () => {
   it('shows the empty state when there is neither', async () => {
     await openDetail('Achat de bâches');
     await userEvent.click(screen.getByRole('tab', { name: 'Transactions' }));
-    expect(screen.getByText('Aucune transaction')).toBeInTheDocument();
+    expect(top().getByText('Aucune transaction')).toBeInTheDocument();
   });
 });
 
