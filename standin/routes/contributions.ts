@@ -165,7 +165,8 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
     const due = dueIn(s, group.id, c.req.param('contributionId'));
     const ids = new Set(memberIdsOf(s, group.id, s.body(c).member_ids));
     const lines = s.db.t.contributionMembers.filter((l) => l.contribution_id === due.id && ids.has(l.member_id));
-    if (lines.some((l) => hasPayments(s, l))) throw new ApiError(422, 'Ce participant a déjà payé : il ne peut pas être retiré.', 'HAS_PAYMENTS');
+    // Removing a share that money was paid on would lose what the journal shows.
+    if (lines.some((l) => hasPayments(s, l))) throw new ApiError(409, 'Ce participant a déjà payé : il ne peut pas être retiré.', 'HAS_PAYMENTS');
     const gone = new Set(lines.map((l) => l.id));
     s.db.t.contributionMembers = s.db.t.contributionMembers.filter((l) => !gone.has(l.id));
     recordActivity(s, group.id, user.id, 'contribution.members_removed', `${gone.size} participant(s) retiré(s) de « ${due.title} »`, {

@@ -255,7 +255,7 @@ describe('changes to the roll and the dues', () => {
 
   it('refuses to take a participant who already paid off a due', async () => {
     const res = await as('afi', 'DELETE', '/groups/1/contributions/5/members', { member_ids: [2] });
-    expect([res.status, res.body.errorCode]).toEqual([422, 'HAS_PAYMENTS']);
+    expect([res.status, res.body.errorCode]).toEqual([409, 'HAS_PAYMENTS']);
     expect((await as('afi', 'DELETE', '/groups/1/contributions/5/members', { member_ids: [6] })).status).toBe(200);
   });
 
