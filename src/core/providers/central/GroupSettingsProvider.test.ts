@@ -190,6 +190,15 @@ describe('GroupSettingsProvider against a scripted service', () => {
     expect([holder.feeStopped, holder.maxMonthsAhead, holder.feeAmount]).toEqual([stopped, ahead, amount]);
   });
 
+  it('tells whether the fee it holds is now the asked group’s', async () => {
+    answer('GET', '/monthly-fee', fee());
+    expect(await holder.fetchMonthlyFee(4)).toBe(true);
+    for (const [data, status] of [[fee(), 500], [{}, 200], [fee({ amount: 'cinq' }), 200]] as const) {
+      answer('GET', '/monthly-fee', data, status);
+      expect(await holder.fetchMonthlyFee(4)).toBe(false);
+    }
+  });
+
   it('keeps the last months-ahead limit when a later answer has none', async () => {
     answer('GET', '/monthly-fee', fee({ max_months_ahead: 3 }));
     await holder.fetchMonthlyFee(4);

@@ -124,21 +124,26 @@ export class GroupSettingsProvider extends LoadingNotifier {
     }
   }
 
-  async fetchMonthlyFee(groupId: number): Promise<void> {
+  /**
+   * Reads the group's monthly fee; true once the fields hold that group's fee. The holder
+   * serves every group, so a caller that must show this group's fee only waits for true.
+   */
+  async fetchMonthlyFee(groupId: number): Promise<boolean> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
-    if (!this.checked(response)) return;
+    if (!this.checked(response)) return false;
     try {
-      this._readMonthlyFee(response.data);
+      return this._readMonthlyFee(response.data);
     } catch (error) {
       this.unreadable('fetchMonthlyFee', error);
+      return false;
     }
   }
 
-  /** Takes the fee from an answer's "data"; an answer without "monthly_fee" object changes nothing. */
-  _readMonthlyFee(data: JsonValue | null): void {
-    if (!isJsonObject(data)) return;
+  /** Takes the fee from an answer's "data"; an answer without "monthly_fee" object changes nothing (false). */
+  _readMonthlyFee(data: JsonValue | null): boolean {
+    if (!isJsonObject(data)) return false;
     const fee = data['monthly_fee'];
-    if (!isJsonObject(fee)) return;
+    if (!isJsonObject(fee)) return false;
     const amount = fee['amount'];
     if (amount !== undefined && amount !== null && typeof amount !== 'number') throw new JsonReadError('"amount": expected a number');
     const next = fee['next'];
@@ -152,6 +157,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
     this.nextFee = nextFee;
     this.feeHistory = history;
     this.notifyListeners();
+    return true;
   }
 
   get hasMonthlyFeeHistory(): boolean {
