@@ -63,7 +63,7 @@ test.describe('the page policy', () => {
     await expect(phone).toBeVisible();
     await phone.fill('90000001');
     // The country list opens in a dialog, whose library inserts style blocks of its own.
-    await topPath(app).getByRole('button', { name: /^Pays : / }).click();
+    await topPath(app).getByRole('button', { name: /^Pays\s: / }).click();
     await expect(app.getByRole('dialog')).toBeVisible();
     expect(await violations(app)).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 import { expectPage, signIn, topPage } from './signIn';
 
@@ -18,7 +19,7 @@ async function preferences(context: BrowserContext, { theme, locale }: { theme?:
 async function openWizard(page: Page, control: Control, seed = 'basic'): Promise<Locator> {
   await control.reset(seed);
   await signIn(page, control, { phone: '+22890000001' });
-  await topPage(page).getByRole('button', { name: 'Créer' }).click();
+  await topPage(page).getByRole('button', { name: /^(Créer|Create)$/ }).click();
   await expectPage(page, '/group-form');
   return topPage(page);
 }
@@ -147,8 +148,8 @@ test.describe('the group creation wizard', () => {
     const requests = await control.requests();
     const created = requests.find((r) => r.method === 'POST' && r.path === '/groups');
     expect(created?.json).toEqual({ name: 'Tontine du Marché', description: '', location: 'Lomé', cash_balance: 15000, monthly_fee: 125, member_name: 'Afi M.' });
-    // The body is written with plain JSON numbers.
-    expect(JSON.stringify(created?.json)).toContain('"cash_balance":15000');
+    // The amounts travel as real numbers, with their decimal point.
+    expect((created as { text?: string } | undefined)?.text).toContain('"cash_balance":15000.0,"monthly_fee":125.0,');
     const after = requests.slice(requests.indexOf(created!));
     expect(after.some((r) => r.method === 'GET' && r.path === '/me')).toBe(true);
   });
@@ -197,7 +198,7 @@ test.describe('inviting someone to the app from the member card', () => {
     const url = new URL(popup.url());
     expect(url.pathname).toBe('/');
     expect(url.searchParams.get('text')).toBe(
-      `Je suis la caisse de notre groupe avec Tirvane : cotisations, paiements et dépenses, sous les yeux de tous les membres. Téléchargez l’application ici : ${control.url}/telecharger`,
+      `Tenons la caisse de notre groupe avec Tirvane\u00a0: cotisations, paiements et dépenses, sous les yeux de tous les membres. Téléchargez l’application et créez-y notre groupe en tant que caissier\u00a0: ${control.url}/telecharger`,
     );
     await expect(shareButton(wizard)).toBeEnabled();
   });
@@ -230,13 +231,14 @@ test.describe('inviting someone to the app from the member card', () => {
   });
 });
 
-test.describe('pictures of the wizard', () => {
+test.describe('the wizard in each look and language', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const locale of ['fr_FR', 'en_US'] as const) {
       test(`${theme}, ${locale}`, async ({ page, context, control }, info) => {
         await preferences(context, { theme, locale });
         const wizard = await openWizard(page, control);
         const shot = async (name: string) => {
+          await expectAccessible(page);
           await settle(page);
           await page.screenshot({ path: info.outputPath(`wizard-${name}-${theme}-${locale}.png`) });
         };

@@ -1,4 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 
 interface Hooks {
@@ -59,6 +60,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await cdp.detach();
 }
 
+/** The page has turned to `number`, and it passes the accessibility check. */
 async function expectPage(page: Page, number: number, heading: string): Promise<void> {
   await expect(intro(page)).toHaveAttribute('data-page', String(number));
   await expect(page.locator('.tv-carousel__slide--selected h2')).toHaveText(heading);
@@ -69,10 +71,35 @@ async function expectPage(page: Page, number: number, heading: string): Promise<
     .poll(() =>
       page.locator('.intro .tv-carousel__viewport').evaluate((viewport) => {
         const slide = viewport.querySelector('.tv-carousel__slide--selected')!.getBoundingClientRect();
-        return Math.round(slide.left - viewport.getBoundingClientRect().left);
+        return Math.round(Math.abs(slide.left - viewport.getBoundingClientRect().left));
       }),
     )
     .toBe(0);
+  await expectAccessible(page);
+}
+
+/** The next page turn of the pager: how long and along which curve its track moves. */
+async function watchTurn(page: Page): Promise<() => Promise<{ duration: string; easing: string; elapsed: number }>> {
+  await page.locator('.intro .tv-carousel__track').evaluate((track: HTMLElement) => {
+    const w = window as unknown as { __turn?: unknown };
+    delete w.__turn;
+    let seen: { duration: string; easing: string } | null = null;
+    const onRun = () => {
+      const style = getComputedStyle(track);
+      seen = { duration: style.transitionDuration, easing: style.transitionTimingFunction };
+    };
+    const onEnd = (event: TransitionEvent) => {
+      w.__turn = { ...seen!, elapsed: event.elapsedTime };
+      track.removeEventListener('transitionrun', onRun);
+      track.removeEventListener('transitionend', onEnd);
+    };
+    track.addEventListener('transitionrun', onRun);
+    track.addEventListener('transitionend', onEnd);
+  });
+  return async () => {
+    const handle = await page.waitForFunction(() => (window as unknown as { __turn?: unknown }).__turn);
+    return (await handle.jsonValue()) as { duration: string; easing: string; elapsed: number };
+  };
 }
 
 /** True when the picture loads and can be drawn. */
@@ -133,15 +160,22 @@ test.describe('the introduction', () => {
     await expect(image(app, 2)).toHaveAttribute('src', '/assets/images/intro/1.svg');
     for (let number = 1; number <= 4; number++) expect(await decodes(image(app, number))).toBe(true);
 
+    // Next and back turn a page in 350 ms, easing in.
+    const turned = await watchTurn(app);
     await next.click();
+    expect(await turned()).toEqual({ duration: '0.35s', easing: 'cubic-bezier(0.42, 0, 1, 1)', elapsed: 0.35 });
     await expectPage(app, 2, 'Une comptabilité simple et à jour');
     await expect(back).toBeVisible();
+    // The cashier is called so on every screen.
+    await expect(app.getByTestId('intro-page-2')).toContainText('Le caissier enregistre');
 
     await swipe(app, -260);
     await expectPage(app, 3, 'Des comptes clairs pour tous');
     await swipe(app, 260);
     await expectPage(app, 2, 'Une comptabilité simple et à jour');
+    const turnedBack = await watchTurn(app);
     await back.click();
+    expect(await turnedBack()).toEqual({ duration: '0.35s', easing: 'cubic-bezier(0.42, 0, 1, 1)', elapsed: 0.35 });
     await expectPage(app, 1, 'Un groupe, une caisse commune');
     await expect(back).toHaveCount(0);
     // Nothing lies before the first page.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 import { signIn } from './signIn';
 
@@ -35,6 +36,7 @@ test.describe('one-time confirmation dialog', () => {
     await expect(dialog.getByTestId('wa-message')).toContainText('passation du rôle de caissier');
     await expect(dialog).toHaveCSS('opacity', '1');
     await page.screenshot({ path: info.outputPath('otp-handover.png') });
+    await expectAccessible(page);
 
     await dialog.getByRole('button', { name: 'Proposer' }).click();
     await expect(page.getByText('Envoyez d’abord le message WhatsApp.')).toBeVisible();
@@ -71,6 +73,7 @@ test.describe('one-time confirmation dialog', () => {
       await expect(dialog.getByTestId('otp-match')).toBeVisible();
       await expect(dissolve).toBeEnabled();
       await page.screenshot({ path: info.outputPath(`otp-dissolve-${theme}.png`) });
+      await expectAccessible(page);
 
       await dissolve.click();
       // The reference as the service made it, not as typed.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 
 interface TestRouter {
@@ -147,6 +148,7 @@ test.describe('the error page', () => {
     await expect(app.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
     await expect(top(app)).toContainText('No page for the location "/nowhere"');
     await expect(top(app).locator('img[src="/assets/images/404.svg"]')).toBeVisible();
+    await expectAccessible(app);
     // Nothing to go back to: no back arrow.
     await expect(app.getByRole('button', { name: 'Retour', exact: true })).toHaveCount(0);
     await app.getByRole('button', { name: 'Retour à l’accueil' }).click();
@@ -178,6 +180,7 @@ test.describe('the no-connection page', () => {
     await expect(retry).toBeEnabled();
     await expect(retry.locator('.no-connection__spinner')).toHaveCount(0);
     await expectShown(app, '/no-internet');
+    await expectAccessible(app);
   });
 
   test('retry once the connection is back shows the splash', async ({ app, context }) => {

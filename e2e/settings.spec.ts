@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { receiptPng } from '../standin/samplePng';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 import { expectPage, signIn, topPage } from './signIn';
 
@@ -78,24 +79,29 @@ test.describe('settings', () => {
         await page.evaluate(() => document.fonts.ready);
         await expect(topPage(page)).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`settings-${theme}-${lang}.png`) });
+        await expectAccessible(page);
 
         await screen.getByTestId('settings-language').click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
         await page.waitForTimeout(300);
         await page.screenshot({ path: info.outputPath(`language-sheet-${theme}-${lang}.png`) });
+        await expectAccessible(page);
         await page.keyboard.press('Escape');
         await screen.getByRole('button', { name: lang === 'fr' ? 'Supprimer mon compte' : 'Delete my account' }).click();
         await expect(page.getByRole('alertdialog')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`delete-${theme}-${lang}.png`) });
+        await expectAccessible(page);
         await page.getByRole('alertdialog').getByRole('button', { name: lang === 'fr' ? 'Annuler' : 'Cancel' }).click();
         await screen.getByRole('button', { name: lang === 'fr' ? 'Modifier mon nom' : 'Change my name' }).click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
         await page.screenshot({ path: info.outputPath(`name-${theme}-${lang}.png`) });
+        await expectAccessible(page);
         await page.keyboard.press('Escape');
         await screen.getByTestId('settings-avatar-badge').click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
         await page.waitForTimeout(300);
         await page.screenshot({ path: info.outputPath(`photo-source-${theme}-${lang}.png`) });
+        await expectAccessible(page);
       });
     }
   }
@@ -126,9 +132,14 @@ test.describe('settings', () => {
     await expect(page.getByTestId('progress-overlay')).toContainText('Photo mise à jour');
     await expect(avatar.locator('img')).toHaveJSProperty('complete', true);
     expect(await avatar.locator('img').evaluate((img: HTMLImageElement) => [img.src.startsWith('blob:'), img.naturalWidth > 0])).toEqual([true, true]);
-      const [upload] = (await control.requests()).filter((r) => r.path === '/user/update');
+    const [upload] = (await control.requests()).filter((r) => r.path === '/user/update');
     expect(upload!.form).toEqual({ avatar: expect.objectContaining({ filename: 'moi.png' }) });
     await expect(page.getByTestId('progress-overlay')).toHaveCount(0, { timeout: 5000 });
+
+    // Back on home, its avatar shows the new picture without a reload.
+    await settings(page).getByRole('button', { name: 'Retour' }).click();
+    await expectPage(page, '/home');
+    await expect(topPage(page).locator('.home__avatar img')).toHaveAttribute('src', /\/storage\/avatars\/1-/);
 
     // A later visit shows the stored picture of the reloaded user.
     await page.reload();
@@ -166,7 +177,7 @@ test.describe('settings', () => {
     const shared = page.evaluate(() => typeof navigator.share === 'function');
     await settings(page).getByRole('button', { name: 'Partager l’application' }).click();
     if (!(await shared)) {
-      await expect(page.getByText('L’invitation a été copiée : collez-la là où vous voulez la partager.')).toBeVisible();
+      await expect(page.getByText('L’invitation a été copiée\u00a0: collez-la là où vous voulez la partager.')).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Tirvane');
     }
   });
@@ -242,6 +253,7 @@ test.describe('settings', () => {
     await settings(page).getByRole('button', { name: 'Se déconnecter' }).click();
     // Offline, every page but the splash leads to the no-connection page.
     await expectPage(page, '/no-internet');
+    await expectAccessible(page);
     await expectSignedOutStorage(page);
     await context.setOffline(false);
     await topPage(page).getByRole('button', { name: 'Réessayer' }).click();
@@ -251,7 +263,7 @@ test.describe('settings', () => {
   test('account deletion asks first, then signs out on the sign-in page', async ({ page, control }) => {
     await openSettings(page, control);
     await settings(page).getByRole('button', { name: 'Supprimer mon compte' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Supprimer votre compte ?' });
+    const dialog = page.getByRole('alertdialog', { name: 'Supprimer votre compte\u00a0?' });
     await dialog.getByRole('button', { name: 'Supprimer' }).click();
     await expectPage(page, '/auth');
     expect((await control.requests()).filter((r) => r.path === '/user').map((r) => r.method)).toEqual(['DELETE']);

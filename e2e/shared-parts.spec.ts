@@ -181,7 +181,7 @@ test.describe('shared screen parts', () => {
   test('a locked barrier is closed only by its own buttons', async ({ page }) => {
     await openGallery(page);
     await page.getByRole('button', { name: 'Boîte verrouillée' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Retirer ce membre ?' });
+    const dialog = page.getByRole('alertdialog', { name: 'Retirer ce membre\u00a0?' });
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);

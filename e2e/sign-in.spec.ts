@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
 import { expectPage, signIn, topPage } from './signIn';
 
@@ -62,6 +63,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Commencer' }).click();
     await expectPage(page, '/auth');
     await expect(topPage(page).getByRole('heading', { name: 'Bienvenue sur Tirvane' })).toBeVisible();
+    await expectAccessible(page);
 
     const field = topPage(page).getByRole('textbox', { name: 'Numéro de téléphone' });
     await field.pressSequentially('91234567');
@@ -71,6 +73,7 @@ test.describe('signing in', () => {
     const confirm = topPage(page);
     await expect(confirm.getByRole('heading', { name: 'Créer mon compte' })).toBeVisible();
     await expect(confirm.getByText('Depuis le WhatsApp du +228 91234567')).toBeVisible();
+    await expectAccessible(page);
 
     // Each missing item stops the opening, the name first.
     const send = confirm.getByRole('button', { name: 'Envoyer le message' });
@@ -87,6 +90,13 @@ test.describe('signing in', () => {
     await confirm.getByRole('button', { name: 'J’accepte les conditions d’utilisation' }).click();
     await expectPage(page, '/terms');
     await expect(topPage(page).getByRole('heading', { name: 'Conditions d’utilisation de Tirvane' })).toBeVisible();
+    await expectAccessible(page);
+    // The text scrolls from the keyboard.
+    const text = topPage(page).getByRole('region', { name: 'Conditions d’utilisation' });
+    await text.focus();
+    await expect(text).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await topPage(page).getByRole('button', { name: 'Accepter' }).click();
     await expectPage(page, '/code-pin');
     await expect(confirm.getByRole('checkbox')).toBeChecked();
@@ -99,6 +109,7 @@ test.describe('signing in', () => {
     await whatsApp.close();
     await expect(panel(page)).toHaveAttribute('data-view', 'waiting');
     await expect(panel(page)).toContainText('Nous attendons votre message…');
+    await expectAccessible(page);
 
     await control.post('verification-confirm');
     await expectPage(page, '/home');
@@ -120,6 +131,39 @@ test.describe('signing in', () => {
     expect(me.headers.authorization).toMatch(/^Bearer tk_/);
   });
 
+  test('in English and the dark look, the sign-in road speaks English', async ({ browser, baseURL, control }) => {
+    void control; // a fresh stand-in state
+    const context = await browser.newContext({ locale: 'en-US', colorScheme: 'dark', baseURL, viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await openSignIn(page);
+    const auth = topPage(page);
+    await expect(auth.getByRole('heading', { name: 'Welcome to Tirvane' })).toBeVisible();
+    await auth.getByRole('button', { name: 'Continue' }).click();
+    await expect(toast(page, 'Enter your phone number')).toBeVisible();
+    const field = auth.getByRole('textbox', { name: 'Phone number' });
+    await field.pressSequentially('1234');
+    await field.blur();
+    await expect(auth.getByText('Invalid number', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await field.fill('91234567');
+    await auth.getByRole('button', { name: 'Continue' }).click();
+    await expectPage(page, '/code-pin');
+    const confirm = topPage(page);
+    await expect(confirm.getByRole('heading', { name: 'Create my account' })).toBeVisible();
+    await expect(confirm.getByText('I am:')).toBeVisible();
+    await expect(confirm.getByRole('radio', { name: 'A woman' })).toBeVisible();
+    await expect(confirm.getByText('I confirm with WhatsApp:')).toBeVisible();
+    await expect(confirm.getByText('From the WhatsApp of +228 91234567')).toBeVisible();
+    await confirm.getByRole('textbox', { name: 'Your name' }).fill('Ama');
+    await confirm.getByRole('button', { name: 'Send the message' }).click();
+    await expect(toast(page, 'Please tell us your sex')).toBeVisible();
+    await expectAccessible(page);
+    await confirm.getByRole('button', { name: 'I agree to the terms of use' }).click();
+    await expectPage(page, '/terms');
+    await expectAccessible(page);
+    await context.close();
+  });
+
   test('a known user signs in without the name fields, at once when the confirmation comes', async ({ page, control }) => {
     await openSignIn(page);
     await sendNumber(page, '90000001');
@@ -127,6 +171,7 @@ test.describe('signing in', () => {
     await expect(confirm.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
     await expect(confirm.getByRole('textbox', { name: 'je saisis mon nom' })).toHaveCount(0);
     await expect(confirm.getByRole('checkbox')).toHaveCount(0);
+    await expectAccessible(page);
     await control.post('verification-confirm');
     await expectPage(page, '/home');
     const [login] = await api(control, '/login');
@@ -156,8 +201,22 @@ test.describe('the sign-in page', () => {
     await enter.click();
     await expect(toast(page, 'Numéro de téléphone invalide')).toBeVisible();
     await field.pressSequentially('1234');
+    const invalid = topPage(page).getByText('Numéro invalide', { exact: true });
     await field.blur();
-    await expect(topPage(page).getByText('Numéro invalide', { exact: true })).toBeVisible();
+    await expect(invalid).toBeVisible();
+    // The line under the field keeps its grey; the chooser keeps level with the number above the error text.
+    await expect(topPage(page).locator('.tv-phone__box')).toHaveCSS('border-bottom-color', 'rgb(181, 181, 181)');
+    const chooser = topPage(page).getByRole('button', { name: /^Pays/ });
+    await expect(chooser).toHaveCSS('margin-bottom', '24px');
+    const [chooserBox, fieldBox] = [await chooser.boundingBox(), await field.boundingBox()];
+    expect(Math.abs(chooserBox!.y + chooserBox!.height / 2 - (fieldBox!.y + fieldBox!.height / 2))).toBeLessThan(2);
+    // Checked when the field loses focus, not while typing.
+    await field.fill('');
+    await field.pressSequentially('90112233');
+    await expect(invalid).toBeVisible();
+    await field.blur();
+    await expect(invalid).toHaveCount(0);
+    await expect(chooser).toHaveCSS('margin-bottom', '0px');
     expect(await api(control, '/welcome')).toEqual([]);
   });
 
@@ -171,12 +230,22 @@ test.describe('the sign-in page', () => {
     await expect(field).toHaveValue('90 00 00 01');
     await expectPage(page, '/auth');
 
-    await control.post('fault', { path: '/welcome', delay_ms: 800, times: 1 });
+    // The request is held on its way until the second and third presses are done.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/welcome', async (route) => {
+      await held;
+      await route.continue();
+    });
     const enter = topPage(page).getByRole('button', { name: 'Entrer' });
     await enter.click();
-    await enter.click({ force: true });
+    await expect(enter).toHaveAttribute('aria-busy', 'true');
+    await expect(enter).toBeEnabled();
+    await enter.click();
     await field.press('Enter');
+    release();
     await expectPage(page, '/code-pin');
+    await page.unroute('**/api/welcome');
     expect(await api(control, '/welcome')).toHaveLength(2);
     expect(await stack(page)).toEqual(['/auth', '/code-pin']);
 
@@ -200,10 +269,12 @@ test.describe('when the confirmation goes wrong', () => {
       'Le message a été envoyé depuis +22899887766, mais votre numéro est le +228 90000001. Renvoyez-le depuis le WhatsApp de votre numéro.',
     );
     await expect(panel(page).getByRole('button', { name: 'Renvoyer le message' })).toBeVisible();
+    await expectAccessible(page);
 
     await control.post('verification-expire');
     await comeBack(page);
     await expect(panel(page)).toHaveAttribute('data-view', 'expired');
+    await expectAccessible(page);
     const first = ((await control.post('verifications')) as { reference: string }[]).at(-1)!.reference;
     await panel(page).getByRole('button', { name: 'Nouvelle demande' }).click();
     await expect(panel(page)).toHaveAttribute('data-view', 'send');
@@ -258,6 +329,8 @@ test.describe('when the confirmation goes wrong', () => {
     await expect(toast(page, 'Confirmation invalide.')).toBeVisible();
     await expectPage(page, '/code-pin');
     await expect(panel(page)).toHaveAttribute('data-view', 'confirmed');
+    await expect(panel(page)).toContainText('Confirmé par WhatsApp');
+    await expectAccessible(page);
     await topPage(page).getByRole('button', { name: 'Se connecter' }).click();
     await expectPage(page, '/home');
     expect(await api(control, '/login')).toHaveLength(2);
@@ -355,7 +428,7 @@ test.describe('inside a host with both WhatsApp apps', () => {
     await openSignIn(page);
     await sendNumber(page, '90000001');
     await panel(page).getByRole('button', { name: 'Envoyer le message' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp ?' });
+    const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp\u00a0?' });
     await expect(sheet).toContainText('Le message doit partir du +228 90000001');
     await expect(sheet.getByRole('button', { name: /^WhatsApp/ })).toHaveText(['WhatsApp', 'WhatsApp Business']);
     await sheet.getByRole('button', { name: 'WhatsApp Business' }).click();

@@ -19,7 +19,8 @@ const splashReleaseMs = 4000;
 /** The routed application: title, theme, locale, progress overlay. */
 export function MyApp() {
   useWatch(mainProvider);
-  ScreenSize.init();
+  // The size of the app's column, narrower than the window on a wide screen.
+  ScreenSize.init({ innerWidth: document.getElementById('root')?.clientWidth || window.innerWidth, innerHeight: window.innerHeight });
   const theme = AppTheme.setup();
   const { locale } = useLocaleScope();
   const blocked = useLoaderShown();

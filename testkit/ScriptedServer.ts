@@ -10,6 +10,8 @@ export interface Reply {
   json?: unknown;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Answers only once this settles, for tests that order two answers. */
+  until?: Promise<unknown>;
   /** Accepts the request and never answers. */
   hang?: boolean;
   /** Drops the connection without an answer. */
@@ -133,6 +135,7 @@ export class ScriptedServer {
     const script = route?.script ?? this.fallback;
     const reply = typeof script === 'function' ? script(received) : script;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.until) await reply.until.catch(() => undefined);
     if (reply.hang) return;
     if (reply.destroy) {
       req.socket.destroy();

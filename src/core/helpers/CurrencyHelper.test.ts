@@ -47,11 +47,14 @@ describe('CurrencyHelper.parse', () => {
     { text: '.5', value: 0.5 },
     { text: '5.', value: 5 },
     { text: '007', value: 7 },
+    { text: '1e3', value: 1000 },
+    { text: '1,5E+3', value: 1500 },
+    { text: '25e-1', value: 2.5 },
   ])('"$text" reads as $value', ({ text, value }) => {
     expect(CurrencyHelper.parse(text)).toBe(value);
   });
 
-  it.each(['', '   ', '1.500,50', 'abc', '12a', 'Infinity', '-Infinity', 'NaN', '0x1F', '1e3', '0b11', '.', '-', '1_000'])(
+  it.each(['', '   ', '1.500,50', 'abc', '12a', 'Infinity', '-Infinity', 'NaN', '0x1F', '0b11', '.', '-', '1_000', 'e3', '1e', '1e3.5', '1e400'])(
     '"%s" is none',
     (text) => {
       expect(CurrencyHelper.parse(text)).toBeNull();

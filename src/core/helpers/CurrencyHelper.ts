@@ -26,8 +26,8 @@ export class CurrencyHelper {
 
   /**
    * Reads an amount the user typed: white space of any kind is dropped and a
-   * comma is a decimal point. Only plain decimal numbers count, so "1e3",
-   * "0x1F" or "Infinity" give none.
+   * comma is a decimal point. Decimal numbers count, with an exponent too
+   * ("1e3" is 1000); "0x1F", "Infinity" or what overflows give none.
    */
   static parse(text: string): number | null {
     const compact = text.replace(/\s/g, '').replaceAll(',', '.');
@@ -37,4 +37,4 @@ export class CurrencyHelper {
   }
 }
 
-const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;

@@ -1,4 +1,6 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { translation } from '../../platform/i18n/translation';
 import { Connectivity } from '../../platform/connectivity/connectivity';
 import { StackRouter } from '../../platform/router/StackRouter';
 import { connectToastHost, type ToastRequest } from '../../platform/toast/toastBus';
@@ -19,6 +21,10 @@ function online(onLine: boolean) {
 }
 
 describe('the retry of the no-connection page', () => {
+  beforeAll(async () => {
+    await translation.init('fr-FR');
+    translation.i18n.addResourceBundle('fr-FR', 'translation', JSON.parse(readFileSync('public/assets/langs/fr-FR.json', 'utf8')), true, true);
+  });
   const toasts: ToastRequest[] = [];
   const disconnect = connectToastHost((t) => toasts.push(t));
   afterEach(() => {

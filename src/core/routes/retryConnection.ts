@@ -1,3 +1,4 @@
+import { tr } from '../../platform/i18n/translation';
 import type { PageContext } from '../../platform/router/StackRouter';
 import { showToast } from '../../platform/toast/toastBus';
 import { InternetCheckerHelper } from '../helpers/InternetCheckerHelper';
@@ -7,5 +8,5 @@ export async function retryConnection(page: PageContext): Promise<void> {
   const connected = await InternetCheckerHelper.hasConnection();
   if (!page.isShown()) return;
   if (connected) void page.router.go('/');
-  else showToast('error', 'Toujours aucune connexion trouvée...');
+  else showToast('error', tr('noconn_still_none'));
 }

@@ -145,7 +145,7 @@ export function CustomSearchBar({
       {hasRange && (
         <div className="tv-search-bar__chip">
           <Icon name="calendar" size={14} color="var(--search-bar-accent)" />
-          <span className="tv-search-bar__chip-label">{`Du ${chipDate(range.start)} au ${chipDate(range.end)}`}</span>
+          <span className="tv-search-bar__chip-label">{t('search_range', { start: chipDate(range.start), end: chipDate(range.end) })}</span>
           <button type="button" className="tv-search-bar__chip-remove" aria-label={t('search_remove_dates')} title={t('search_remove_dates')} onClick={removeRange}>
             <Icon name="close" size={14} color="#E53935" strokeWidth={2.6} />
           </button>

@@ -29,7 +29,7 @@ export function ImagePickerWidget<F extends AttachmentFile>({ files, onPhoto, on
   return (
     <section className="tv-attach" aria-labelledby={titleId}>
       <h3 id={titleId} className="tv-attach__title">
-        Justificatifs (facultatif)
+        {t('attach_title')}
       </h3>
       {files.length > 0 && (
         <ul className="tv-attach__files">
@@ -57,14 +57,14 @@ export function ImagePickerWidget<F extends AttachmentFile>({ files, onPhoto, on
       <div className="tv-attach__buttons">
         <button type="button" className="tv-attach__add" onClick={onPhoto}>
           <Icon name="addPhoto" size={19} color="var(--attach-icon)" />
-          <span>Photo</span>
+          <span>{t('attach_photo')}</span>
         </button>
         <button type="button" className="tv-attach__add" onClick={onDocument}>
           <Icon name="attachFile" size={19} color="var(--attach-icon)" />
-          <span>Document</span>
+          <span>{t('attach_document')}</span>
         </button>
       </div>
-      <p className="tv-attach__hint">PDF ou Word, 5 Mo maximum par fichier</p>
+      <p className="tv-attach__hint">{t('attach_hint')}</p>
     </section>
   );
 }

@@ -1,6 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Translation } from '../../platform/i18n/translation';
+import { loadTranslation, renderTranslated } from '../../../testkit/translation';
 import { NoConnectionPage } from './NoConnectionPage';
+
+let fr: Translation;
+let en: Translation;
+beforeAll(async () => {
+  fr = await loadTranslation('fr-FR');
+  en = await loadTranslation('en-US');
+});
 
 afterEach(() => vi.useRealTimers());
 
@@ -13,7 +22,7 @@ describe('the no-connection page', () => {
       retries++;
       return new Promise<void>(() => {});
     };
-    render(<NoConnectionPage retry={retry} />);
+    renderTranslated(fr, <NoConnectionPage retry={retry} />);
     expect(screen.getByRole('heading', { name: 'Oups, aucune connexion !' })).toBeInTheDocument();
     expect(screen.getByText(/Vérifiez votre Wi-Fi ou vos données mobiles/)).toBeInTheDocument();
 
@@ -33,11 +42,17 @@ describe('the no-connection page', () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error');
     const retry = vi.fn(() => Promise.resolve());
-    const view = render(<NoConnectionPage retry={retry} />);
+    const view = renderTranslated(fr, <NoConnectionPage retry={retry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     view.unmount();
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('speaks English in English', () => {
+    renderTranslated(en, <NoConnectionPage retry={() => Promise.resolve()} />);
+    expect(screen.getByRole('heading', { name: 'Oops, no connection!' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 });

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import './NoConnectionPage.css';
 
 const checkingMs = 1000;
 
 /** The page of "/no-internet": explains that the phone is offline and lets the user try again. */
 export function NoConnectionPage({ retry }: { retry: () => Promise<void> }) {
+  const { t } = useTranslation();
   const [checking, setChecking] = useState(false);
   const mounted = useRef(false);
 
@@ -30,19 +32,17 @@ export function NoConnectionPage({ retry }: { retry: () => Promise<void> }) {
           <span className="no-connection__disc no-connection__disc--inner" />
           <WifiOffMark />
         </div>
-        <h1 className="no-connection__title">Oups, aucune connexion !</h1>
-        <p className="no-connection__text">
-          Il semble que vous soyez déconnecté. Vérifiez votre Wi-Fi ou vos données mobiles, puis réessayez.
-        </p>
+        <h1 className="no-connection__title">{t('noconn_title')}</h1>
+        <p className="no-connection__text">{t('noconn_text')}</p>
       </div>
       <button type="button" className="no-connection__retry" disabled={checking} aria-busy={checking || undefined} onClick={() => void handleRetry()}>
         {checking ? (
           <>
             <span className="no-connection__spinner" aria-hidden="true" />
-            <span className="no-connection__hidden">Réessayer</span>
+            <span className="no-connection__hidden">{t('noconn_retry')}</span>
           </>
         ) : (
-          'Réessayer'
+          t('noconn_retry')
         )}
       </button>
     </main>

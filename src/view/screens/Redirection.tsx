@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { redirectionProvider } from '../../core/tools/providers';
 import { read, useWatch } from '../../core/tools/watch';
 import { usePage } from '../../platform/router/pageScope';
@@ -11,6 +12,7 @@ export const splashEndAtMs = 1800;
 
 /** The page of "/": releases the native splash after its first frame, grows the logo, then asks where to go. */
 export function Redirection() {
+  const { t } = useTranslation();
   useWatch(redirectionProvider);
   const page = usePage();
   const [grown, setGrown] = useState(false);
@@ -38,7 +40,7 @@ export function Redirection() {
       <div className={grown ? 'splash__column splash__column--grown' : 'splash__column'} data-testid="splash-column">
         <img className="splash__logo" src="/assets/images/launcher/tirvane_splash.svg" alt="" width={140} height={140} />
         <h1 className="splash__name">tirvane</h1>
-        <p className="splash__tagline">La caisse de votre groupe, en toute transparence</p>
+        <p className="splash__tagline">{t('app.tagline')}</p>
       </div>
     </main>
   );

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../../../testkit/ScriptedServer';
 import type { JsonObject } from '../../services/api/ApiResponse';
 import { DateTime } from '../../tools/DateTime';
@@ -98,6 +98,15 @@ describe('GroupSettingsProvider against a scripted service', () => {
     if (body !== undefined) expect(Object.keys(req.json ?? {})).toEqual(Object.keys(body ?? {}));
   });
 
+  it.each([
+    { name: 'a preview of a whole amount', run: (h: GroupSettingsProvider) => h.previewMonthlyFee(4, 5000), text: '{"amount":5000.0}' },
+    { name: 'a change to a whole amount', run: (h: GroupSettingsProvider) => h.setMonthlyFee(4, 7500), text: '{"amount":7500.0}' },
+    { name: 'a change to a fraction', run: (h: GroupSettingsProvider) => h.setMonthlyFee(4, 12.5), text: '{"amount":12.5}' },
+  ])('writes the amount of $name as a decimal number', async ({ run, text }) => {
+    await run(holder);
+    expect(env.server.requests[0]?.text).toBe(text);
+  });
+
   it('loads the cashier and the fee together, the flag around both', async () => {
     answer('GET', '/cashier', {
       cashier: { id: 1, name: 'Afi Mensah' },
@@ -150,11 +159,20 @@ describe('GroupSettingsProvider against a scripted service', () => {
     expect(holder.feeAmount).toBe(5000);
   });
 
-  it('keeps the message of a refused half after the other half succeeds', async () => {
-    answer('GET', '/cashier', null, 403);
-    answer('GET', '/monthly-fee', fee(), 200, { delayMs: 30 });
-    await holder.load(4);
-    expect([holder.errorMessage, holder.feeAmount, holder.isLoading]).toEqual(['Refusé', 5000, false]);
+  it.each([
+    { name: 'a refused cashier, then the fee', first: 'cashier', error: null },
+    { name: 'the fee, then a refused cashier', first: 'fee', error: 'Refusé' },
+  ])('keeps the error text of the half that answers last: $name', async ({ first, error }) => {
+    let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    answer('GET', '/cashier', null, 403, first === 'cashier' ? {} : { until: gate });
+    answer('GET', '/monthly-fee', fee(), 200, first === 'fee' ? {} : { until: gate });
+    const loading = holder.load(4);
+    // The first half has been handled once its effect shows.
+    await vi.waitFor(() => expect(first === 'cashier' ? holder.errorMessage : holder.feeAmount).toBe(first === 'cashier' ? 'Refusé' : 5000));
+    release();
+    await loading;
+    expect([holder.errorMessage, holder.feeAmount, holder.isLoading]).toEqual([error, 5000, false]);
   });
 
   it('never stays loading when an answer has a message that is not a text', async () => {

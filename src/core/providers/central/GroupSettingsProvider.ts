@@ -8,6 +8,7 @@ import { MemberModel } from '../../models/MemberModel';
 import type { MemberUserModel } from '../../models/MemberUserModel';
 import { isJsonObject, type ApiResponse, type JsonObject, type JsonValue } from '../../services/api/ApiResponse';
 import { ApiService, type RequestOptions } from '../../services/api/ApiService';
+import { RealNumber } from '../../services/api/RealNumber';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
@@ -66,44 +67,32 @@ export class GroupSettingsProvider extends LoadingNotifier {
   /** Members whose advance was re-spread by the last successful fee change. */
   lastAdjustments: FeeAdjustment[] = [];
 
-  /** Failures seen by the loads under way, so that a success of one half does not hide a failure of the other. */
-  private readonly loadFailures = new Set<string[]>();
-
   /**
    * Loads the cashier and the monthly fee together; the loading flag is
-   * cleared whatever they meet, and the error text is that of a failed half.
+   * cleared whatever they meet. Each half's answer sets the error text as it
+   * arrives, so a refusal is forgotten by a later success; an answer that
+   * could not be read is the load's failure, whichever half came last.
    */
   async load(groupId: number): Promise<void> {
     if (groupId === 0) return;
-    const failures: string[] = [];
-    this.loadFailures.add(failures);
     this.isLoading = true;
     try {
-      await Promise.allSettled([this.fetchCashier(groupId), this.fetchMonthlyFee(groupId)]);
+      const read = await Promise.all([this.readCashier(groupId), this.readMonthlyFee(groupId).then((fee) => fee !== 'unreadable')]);
+      if (read.includes(false)) this.errorMessage = unreadableAnswerText;
     } finally {
-      this.loadFailures.delete(failures);
-      if (failures.length > 0) this.errorMessage = failures[0] ?? null;
       this.isLoading = false;
     }
   }
 
-  private noteFailure(): void {
-    for (const failures of this.loadFailures) failures.push(this.errorMessage ?? unreadableAnswerText);
-  }
-
-  private checked(response: ApiResponse | null): response is ApiResponse {
-    if (response === null) {
-      this.noteFailure();
-      return false;
-    }
-    if (this.handle(response)) return true;
-    this.noteFailure();
-    return false;
-  }
-
   async fetchCashier(groupId: number): Promise<void> {
+    await this.readCashier(groupId);
+  }
+
+  /** False when the answer could not be read; a refusal was read. */
+  private async readCashier(groupId: number): Promise<boolean> {
     const response = await this.send('fetchCashier', `/groups/${groupId}/cashier`, {}, false);
-    if (!this.checked(response)) return;
+    if (response === null) return false;
+    if (!this.handle(response)) return true;
     try {
       const data = objectOf(response.data, 'cashier: "data"');
       const cashier = data['cashier'];
@@ -119,8 +108,10 @@ export class GroupSettingsProvider extends LoadingNotifier {
       this.cashierId = id;
       this.cashierHistory = history;
       this.notifyListeners();
+      return true;
     } catch (error) {
       this.unreadable('fetchCashier', error);
+      return false;
     }
   }
 
@@ -129,13 +120,19 @@ export class GroupSettingsProvider extends LoadingNotifier {
    * serves every group, so a caller that must show this group's fee only waits for true.
    */
   async fetchMonthlyFee(groupId: number): Promise<boolean> {
+    return (await this.readMonthlyFee(groupId)) === 'held';
+  }
+
+  /** "unreadable" when the answer could not be read; a refusal was read, and holds no fee of the group. */
+  private async readMonthlyFee(groupId: number): Promise<'held' | 'refused' | 'unreadable'> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
-    if (!this.checked(response)) return false;
+    if (response === null) return 'unreadable';
+    if (!this.handle(response)) return 'refused';
     try {
-      return this._readMonthlyFee(response.data);
+      return this._readMonthlyFee(response.data) ? 'held' : 'refused';
     } catch (error) {
       this.unreadable('fetchMonthlyFee', error);
-      return false;
+      return 'unreadable';
     }
   }
 
@@ -168,7 +165,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
   async previewMonthlyFee(groupId: number, amount: number): Promise<FeeAdjustment[] | null> {
     const response = await this.send('previewMonthlyFee', `/groups/${groupId}/monthly-fee/preview`, {
       type: RequestType.post,
-      data: { amount },
+      data: { amount: RealNumber.of(amount) },
     });
     if (response === null || !this.handle(response)) return null;
     try {
@@ -189,7 +186,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
   async setMonthlyFee(groupId: number, amount: number): Promise<boolean> {
     const response = await this.send('setMonthlyFee', `/groups/${groupId}/monthly-fee`, {
       type: RequestType.put,
-      data: { amount },
+      data: { amount: RealNumber.of(amount) },
     });
     if (response === null || !this.handle(response)) return false;
     try {
@@ -316,7 +313,6 @@ export class GroupSettingsProvider extends LoadingNotifier {
   private unreadable(op: string, error: unknown): void {
     Log.e(`Error in ${op}: ${describe(error)}`);
     this.errorMessage = unreadableAnswerText;
-    this.noteFailure();
     this.notifyListeners();
   }
 

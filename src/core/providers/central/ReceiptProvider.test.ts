@@ -238,24 +238,27 @@ describe('submitReceipt', () => {
     return holder;
   }
 
-  it.each<{ name: string; make: () => ReceiptProvider; cashIn: boolean; body: unknown }>([
+  it.each<{ name: string; make: () => ReceiptProvider; cashIn: boolean; body: unknown; amount: string }>([
     {
       name: 'a plain cash in, amount with a space between thousands',
       make: () => plain('  Ama ', '15 000', ' Don '),
       cashIn: true,
       body: { direction: 'IN', amount: 15000, counterparty_name: 'Ama', description: 'Don' },
+      amount: '15000.0',
     },
     {
       name: 'a plain cash out without beneficiary',
       make: () => plain('   ', '12,5', 'Eau'),
       cashIn: false,
       body: { direction: 'OUT', amount: 12.5, counterparty_name: null, description: 'Eau' },
+      amount: '12.5',
     },
     {
       name: 'fifteen hundred and a half with a no-break space',
       make: () => plain('Ama', '1\u00A0500,5', ''),
       cashIn: true,
       body: { direction: 'IN', amount: 1500.5, counterparty_name: 'Ama', description: '' },
+      amount: '1500.5',
     },
     {
       name: 'a plain receipt after a payer id was chosen',
@@ -267,6 +270,7 @@ describe('submitReceipt', () => {
       },
       cashIn: true,
       body: { direction: 'IN', amount: 100, counterparty_name: 'Ama', description: 'x' },
+      amount: '100.0',
     },
     {
       name: 'a share paid by its linked account',
@@ -277,6 +281,7 @@ describe('submitReceipt', () => {
       },
       cashIn: true,
       body: { direction: 'IN', amount: 5000, paid_by_user_id: 5, description: 'Cotisation de mai - Kossi Agbo', contribution_id: 30, member_id: 7 },
+      amount: '5000.0',
     },
     {
       name: 'a share paid by another person',
@@ -287,8 +292,9 @@ describe('submitReceipt', () => {
       },
       cashIn: true,
       body: { direction: 'IN', amount: 2000, counterparty_name: 'Kossi Agbo', description: 'Cotisation de mai - Kossi Agbo', contribution_id: 30, member_id: 7 },
+      amount: '2000.0',
     },
-  ])('sends $name as JSON', async ({ make, cashIn, body }) => {
+  ])('sends $name as JSON', async ({ make, cashIn, body, amount }) => {
     const holder = make();
     expect(await holder.submitReceipt(4, cashIn)).toBe(true);
     const req = env.server.last();
@@ -297,6 +303,9 @@ describe('submitReceipt', () => {
     expect(req.json).toEqual(body);
     // The keys travel in their order.
     expect(Object.keys(req.json as object)).toEqual(Object.keys(body as object));
+    // The service reads a real: a whole amount keeps its decimal point, the ids stay whole.
+    expect(req.text).toContain(`"amount":${amount},`);
+    if ('member_id' in (body as object)) expect(req.text).toMatch(/"contribution_id":30,"member_id":7}$/);
     expect(holder.isLoading).toBe(false);
     expect(holder.errorMessage).toBeNull();
   });
@@ -324,7 +333,7 @@ describe('submitReceipt', () => {
     await holder.submitReceipt(4, true);
     expect(env.server.last().parts?.map((p) => [p.name, p.filename ?? p.value])).toEqual([
       ['direction', 'IN'],
-      ['amount', '3000'],
+      ['amount', '3000.0'],
       ['paid_by_user_id', '5'],
       ['description', 'Cotisation de mai - Kossi Agbo'],
       ['contribution_id', '30'],
@@ -333,7 +342,7 @@ describe('submitReceipt', () => {
     ]);
   });
 
-  it.each(['0', '0,0', ' 0 000 ', 'quinze', '', '1e3', '-500'])('refuses the amount %j unsent', async (amount) => {
+  it.each(['0', '0,0', ' 0 000 ', 'quinze', '', '1e', '-500'])('refuses the amount %j unsent', async (amount) => {
     const holder = plain('Ama', amount, 'Don');
     const seen = counting(holder);
     expect(await holder.submitReceipt(4, true)).toBe(false);

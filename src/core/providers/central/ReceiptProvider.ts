@@ -5,6 +5,7 @@ import type { MemberModel } from '../../models/MemberModel';
 import type { MemberUserModel } from '../../models/MemberUserModel';
 import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
+import { RealNumber } from '../../services/api/RealNumber';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
@@ -156,7 +157,7 @@ export class ReceiptProvider extends LoadingNotifier {
       const payerName = this.payerNameField.text.trim();
       const payment = this.isContributionPayment;
       const hasPayingAccount = payment && this.paidByUserId !== null;
-      const data: Record<string, unknown> = { direction: cashIn ? 'IN' : 'OUT', amount };
+      const data: Record<string, unknown> = { direction: cashIn ? 'IN' : 'OUT', amount: RealNumber.of(amount) };
       if (hasPayingAccount) data.paid_by_user_id = this.paidByUserId;
       else data.counterparty_name = payerName === '' ? null : payerName;
       data.description = this.descriptionField.text.trim();

@@ -42,6 +42,21 @@ describe('createGroup: the body', () => {
   });
 });
 
+describe('createGroup: the amounts on the wire', () => {
+  it.each([
+    { name: 'fifteen thousand with a no-break space and an empty fee', cash: '15\u00A0000', fee: '', text: '"cash_balance":15000.0,"monthly_fee":0.0' },
+    { name: 'twelve comma five', cash: '0', fee: '12,5', text: '"cash_balance":0.0,"monthly_fee":12.5' },
+    { name: 'texts that are no number', cash: 'beaucoup', fee: 'deux mille', text: '"cash_balance":0.0,"monthly_fee":0.0' },
+  ])('writes $name as decimal numbers', async ({ cash, fee, text }) => {
+    env.server.on('POST', '/api/groups', created);
+    const holder = groupProvider.holder;
+    fill(holder, { cash, fee });
+    await holder.createGroup();
+    const raw = env.server.requests.find((r) => r.path === '/api/groups')!.text;
+    expect(raw).toBe(`{"name":"Tontine","description":"","location":"Lomé",${text},"member_name":"Afi"}`);
+  });
+});
+
 describe('createGroup: the answer', () => {
   it('clears the flag before it reloads the user, and gives true', async () => {
     env.server.on('POST', '/api/groups', created);

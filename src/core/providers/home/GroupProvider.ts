@@ -1,6 +1,7 @@
 import { AuthHelper } from '../../helpers/AuthHelper';
 import { CurrencyHelper } from '../../helpers/CurrencyHelper';
 import { ApiService } from '../../services/api/ApiService';
+import { RealNumber } from '../../services/api/RealNumber';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
@@ -92,7 +93,7 @@ export class GroupProvider extends LoadingNotifier {
   }
 }
 
-/** A typed amount ("15 000", "12,5"); what is not a number counts as 0. */
-function amountOf(text: string): number {
-  return CurrencyHelper.parse(text) ?? 0;
+/** A typed amount ("15 000", "12,5"), sent as a real; what is not a number counts as 0. */
+function amountOf(text: string): RealNumber {
+  return RealNumber.of(CurrencyHelper.parse(text) ?? 0);
 }

@@ -10,6 +10,7 @@ import { NavigationService } from '../NavigationService';
 import { SecureStorageService } from '../SecureStorageService';
 import { ApiService, type UploadFile } from './ApiService';
 import { ApiResponse } from './ApiResponse';
+import { RealNumber } from './RealNumber';
 import { RequestType } from './RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { UserModel } from '../../models/UserModel';
@@ -75,6 +76,13 @@ describe('what reaches the service', () => {
     { name: 'a PUT sends its JSON', type: RequestType.put, data: { name: 'Éa' }, method: 'PUT', body: '{"name":"Éa"}' },
     { name: 'a POST with an empty file list is plain JSON', type: RequestType.post, data: { a: true }, method: 'POST', body: '{"a":true}', files: [] },
     { name: 'files with a GET are ignored', type: RequestType.get, data: null, method: 'GET', body: '', files: [file('/x/a.png', 'A')] },
+    {
+      name: 'a real number keeps its decimal point, at any depth, while ids and counts stay whole',
+      type: RequestType.post,
+      data: { amount: RealNumber.of(1500), part: RealNumber.of(12.5), group_id: 4, lines: [{ id: 2, amount: RealNumber.of(0) }], skip: undefined },
+      method: 'POST',
+      body: '{"amount":1500.0,"part":12.5,"group_id":4,"lines":[{"id":2,"amount":0.0}]}',
+    },
   ])('$name', async ({ type, data, method, body, files }) => {
     await ApiService.makeRequest('/x?y=1', { type, data, files });
     const req = server.last();
@@ -85,10 +93,10 @@ describe('what reaches the service', () => {
     expect(req.parts).toBeNull();
   });
 
-  it('multipart: leaves out none values, writes true and numbers as text, sends two files under one name', async () => {
+  it('multipart: leaves out none values, writes true, whole and real numbers as text, sends two files under one name', async () => {
     await ApiService.makeRequest('/receipts', {
       type: RequestType.post,
-      data: { amount: 1500, cash_in: true, note: null, label: 'ok' },
+      data: { amount: 1500, cash_in: true, note: null, label: 'ok', fee: RealNumber.of(5000) },
       fileKey: 'images[]',
       files: [file('/tmp/pick/first.jpg', 'one'), file('second.pdf', 'two!')],
     });
@@ -99,6 +107,7 @@ describe('what reaches the service', () => {
       { name: 'amount', value: '1500', filename: null, type: null, size: 4 },
       { name: 'cash_in', value: 'true', filename: null, type: null, size: 4 },
       { name: 'label', value: 'ok', filename: null, type: null, size: 2 },
+      { name: 'fee', value: '5000.0', filename: null, type: null, size: 6 },
       { name: 'images[]', value: 'one', filename: 'first.jpg', type: 'application/octet-stream', size: 3 },
       { name: 'images[]', value: 'two!', filename: 'second.pdf', type: 'application/octet-stream', size: 4 },
     ]);

@@ -4,6 +4,7 @@ import { locator } from '../../tools/locator';
 import { NavigationService } from '../NavigationService';
 import { ApiConfig } from './ApiConfig';
 import { ApiResponse, isJsonObject, type JsonObject, type JsonValue } from './ApiResponse';
+import { RealNumber } from './RealNumber';
 import { RequestType } from './RequestType';
 
 /** A local file to upload: its path names it, `bytes` reads it whole. */
@@ -13,6 +14,7 @@ export interface UploadFile {
 }
 
 export interface RequestOptions {
+  /** Values the service reads as real numbers are marked with `RealNumber.of`. */
   data?: Record<string, unknown> | null;
   fileKey?: string;
   files?: readonly UploadFile[] | null;
@@ -53,7 +55,7 @@ export class ApiService {
         answer = await sendMultipart(url, headers, type, data, fileKey, files);
       } else {
         const method = type.toUpperCase();
-        const body = type === RequestType.get ? undefined : JSON.stringify(data ?? null);
+        const body = type === RequestType.get ? undefined : jsonText(data);
         answer = await withTimeout(ApiService.timeoutMs, async (signal) => {
           const response = await send(url, { method, headers, body, signal });
           return readAnswer(response);
@@ -152,10 +154,32 @@ async function sendMultipart(
   return readAnswer(response);
 }
 
+/** A form field's text: a real number in decimal form (5000.0), a whole number as its digits. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
+  if (value instanceof RealNumber) return value.toString();
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
+}
+
+/** The JSON text of request data, as JSON.stringify writes it, except that a RealNumber keeps its decimal point. */
+function jsonText(value: unknown): string {
+  return jsonMember(value) ?? 'null';
+}
+
+/** Undefined for what JSON leaves out (undefined, functions). */
+function jsonMember(value: unknown): string | undefined {
+  if (value instanceof RealNumber) return value.toString();
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) as string | undefined;
+  const toJson = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJson === 'function') return jsonMember((toJson as () => unknown).call(value));
+  if (Array.isArray(value)) return `[${value.map((item) => jsonMember(item) ?? 'null').join(',')}]`;
+  const members: string[] = [];
+  for (const [key, item] of Object.entries(value)) {
+    const text = jsonMember(item);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 interface SendInit {

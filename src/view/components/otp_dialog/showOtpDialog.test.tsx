@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { holderEnv, type HolderEnv } from '../../../../testkit/holders';
 import { SecureStorageService } from '../../../core/services/SecureStorageService';
-import type { Translation } from '../../../platform/i18n/translation';
+import { readFileSync } from 'node:fs';
+import { translation, type Translation } from '../../../platform/i18n/translation';
 import { resetTo } from '../../../../testkit/standin';
 import { issueToken } from '../../../../testkit/standin';
 import { startStandin, type RunningStandin } from '../../../../testkit/standin';
@@ -26,6 +27,9 @@ let disconnectToasts: () => void;
 beforeAll(async () => {
   standin = await startStandin({ control: true, apiKey: 'test-key' });
   fr = await loadTranslation('fr-FR');
+  // The toasts shown outside the dialog take the app's own translation.
+  await translation.init('fr-FR');
+  translation.i18n.addResourceBundle('fr-FR', 'translation', JSON.parse(readFileSync('public/assets/langs/fr-FR.json', 'utf8')), true, true);
 });
 afterAll(() => standin.close());
 
@@ -57,7 +61,7 @@ const dissolve: OtpDialogRequest = {
   requireTypedReference: true,
 };
 const accept: OtpDialogRequest = { action: 'handover.accept', groupId: 1, title: 'Accepter le rôle', message: 'Vous tiendrez la caisse.', confirmLabel: 'Accepter' };
-const remove: OtpDialogRequest = { action: 'member.remove', groupId: 1, title: 'Retirer ce membre ?', message: 'Kofi sera retiré.', confirmLabel: 'Retirer', danger: true };
+const remove: OtpDialogRequest = { action: 'member.remove', groupId: 1, title: 'Retirer ce membre\u00a0?', message: 'Kofi sera retiré.', confirmLabel: 'Retirer', danger: true };
 
 const otpRequests = () => standin.standin.requests.filter((r) => r.path.endsWith('/otp'));
 const latestReference = () => standin.standin.db.t.verifications.at(-1)!.reference;

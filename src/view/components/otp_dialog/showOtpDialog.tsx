@@ -3,6 +3,7 @@ import { ApiService } from '../../../core/services/api/ApiService';
 import { RequestType } from '../../../core/services/api/RequestType';
 import { WhatsAppVerification } from '../../../core/services/WhatsAppVerification';
 import { Log } from '../../../core/tools/Log';
+import { tr } from '../../../platform/i18n/translation';
 import { showAppDialog } from '../dialogs/showAppDialog';
 import { ToastUtils } from '../ToastUtils';
 import { OtpDialog } from './OtpDialog';
@@ -29,8 +30,6 @@ export interface AskingPage {
   isShown(): boolean;
 }
 
-const genericError = 'Une erreur est survenue, réessayez.';
-
 // One confirmation at a time: a second tap while one is asked for or shown gets none.
 let running = false;
 
@@ -42,7 +41,7 @@ async function requestVerification(page: AskingPage, groupId: number, action: Ot
   } catch (error) {
     // An answer the client cannot read (a "message" that is no text) must not reach the asking screen as an exception.
     Log.e(`Error in requestOtp: ${String(error)}`);
-    if (page.isShown()) ToastUtils.showError(genericError);
+    if (page.isShown()) ToastUtils.showError(tr('common_error_retry'));
     return null;
   }
   if (response.isSuccess && isJsonObject(response.data)) {
@@ -51,7 +50,7 @@ async function requestVerification(page: AskingPage, groupId: number, action: Ot
     } catch (error) {
       // An answer without a usable reference cannot be confirmed: the user is told, nothing opens.
       Log.e(`Error in requestOtp: ${String(error)}`);
-      if (page.isShown()) ToastUtils.showError(genericError);
+      if (page.isShown()) ToastUtils.showError(tr('common_error_retry'));
       return null;
     }
   }

@@ -55,7 +55,7 @@ describe('CustomPhoneInputField while the phone number library loads', () => {
     const [input, givenInput] = screen.getAllByRole('textbox', { name: 'Numéro de téléphone' }) as [HTMLInputElement, HTMLInputElement];
     expect(loadedPhoneNumbers()).toBeNull();
     // The chooser knows its country's dialling code already.
-    expect(screen.getAllByRole('button', { name: /^Pays : Togo \(\+228\)/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Pays\u00a0: Togo \(\+228\)/ })).toHaveLength(2);
 
     await userEvent.type(input, '90112233');
     expect(input).toHaveValue('90112233');
@@ -77,7 +77,7 @@ describe('CustomPhoneInputField while the phone number library loads', () => {
     expect(input.selectionStart).toBe(5);
     expect(givenInput).toHaveValue('06 12 34 56 78');
     expect(given.reports.at(-1)).toEqual(['+33612345678', true]);
-    expect(screen.getByRole('button', { name: /^Pays : France \(\+33\)/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Pays\u00a0: France \(\+33\)/ })).toBeVisible();
 
     await userEvent.type(input, '{Backspace}');
     expect(input).toHaveValue('90 11 22 3');

@@ -66,7 +66,10 @@ describe('CustomPhoneInputField', () => {
     fireEvent.blur(input);
     expect(screen.getByText('Numéro invalide')).toBeVisible();
     expect(input).toHaveAttribute('aria-invalid', 'true');
+    // Typing a valid number changes nothing until the field loses focus again.
     await userEvent.type(input, '90112233');
+    expect(screen.getByText('Numéro invalide')).toBeVisible();
+    fireEvent.blur(input);
     expect(screen.queryByText('Numéro invalide')).toBeNull();
   });
 
@@ -82,14 +85,14 @@ describe('CustomPhoneInputField', () => {
     const { reports, input } = show();
     await userEvent.type(input, '0612345678');
     expect(reports.at(-1)![1]).toBe(false);
-    await userEvent.click(screen.getByRole('button', { name: /^Pays : Togo \(\+228\)/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Pays\u00a0: Togo \(\+228\)/ }));
     const sheet = await screen.findByRole('dialog');
     expect(sheet.querySelector('[data-country]')).toHaveAttribute('data-country', 'TG');
     await userEvent.type(within(sheet).getByRole('searchbox'), 'fran');
     await userEvent.click(within(sheet).getByRole('button', { name: /France/ }));
     expect(input).toHaveValue('06 12 34 56 78');
     expect(reports.at(-1)).toEqual(['+33612345678', true]);
-    expect(screen.getByRole('button', { name: /^Pays : France \(\+33\)/ })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Pays\u00a0: France \(\+33\)/ })).toBeVisible();
   });
 
   it('shows an initial number with its country', () => {

@@ -36,7 +36,6 @@ export interface CustomPhoneInputFieldProps {
 }
 
 const hint = '90 00 00 00';
-const invalidText = 'Numéro invalide';
 
 /**
  * An international phone number: a country chooser and the national number,
@@ -75,7 +74,6 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
     if (unchanged && checked.number === lastCheck.current.number && checked.valid === lastCheck.current.valid) return;
     reported.current = { text, country };
     lastCheck.current = checked;
-    if (checked.valid) setShowError(false);
     callbacks.current.onChanged({ number: checked.number, countryISOCode: country, countryCode: dialCodeOf(country) });
     callbacks.current.onValidated(checked.valid);
   }, [text, country, library]);
@@ -159,27 +157,29 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
           <span>{current.dialCode}</span>
           <Icon name="arrowDropDown" size={18} />
         </button>
-        <input
-          ref={input}
-          className="tv-phone__input"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          aria-label={t('phone_number')}
-          aria-invalid={showError || undefined}
-          aria-describedby={showError ? errorId : undefined}
-          placeholder={hint}
-          value={text}
-          onChange={onInput}
-          // Before the library is there, only an empty field is known to be wrong.
-          onBlur={() => setShowError(!lastCheck.current.valid && (loadedPhoneNumbers() !== null || keptCharacters(text) === ''))}
-        />
+        <div className="tv-phone__entry">
+          <input
+            ref={input}
+            className="tv-phone__input"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            aria-label={t('phone_number')}
+            aria-invalid={showError || undefined}
+            aria-describedby={showError ? errorId : undefined}
+            placeholder={hint}
+            value={text}
+            onChange={onInput}
+            // Checked when the field loses focus, not while typing; before the library is there, only an empty field is known to be wrong.
+            onBlur={() => setShowError(!lastCheck.current.valid && (loadedPhoneNumbers() !== null || keptCharacters(text) === ''))}
+          />
+          {showError && (
+            <p id={errorId} className="tv-phone__error">
+              {t('phone_invalid')}
+            </p>
+          )}
+        </div>
       </div>
-      {showError && (
-        <p id={errorId} className="tv-phone__error">
-          {invalidText}
-        </p>
-      )}
     </div>
   );
 }

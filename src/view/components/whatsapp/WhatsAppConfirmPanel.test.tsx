@@ -151,7 +151,7 @@ describe('status checks', () => {
     expect(checks()[0]!.json).toEqual({ reference: 'REF-1' });
     await elapse(pollMs);
     await until(() => view() === 'confirmed', 'the confirmed view');
-    expect(screen.getByText('Numéro confirmé')).toBeVisible();
+    expect(screen.getByText('Confirmé par WhatsApp')).toBeVisible();
     await elapse(pollMs * 5);
     expect(onConfirmed).toHaveBeenCalledTimes(1);
     expect(onConfirmed).toHaveBeenCalledWith('REF-1');
@@ -392,7 +392,7 @@ describe('sending by hand', () => {
     expect(copied).toEqual(['+22870000000']);
     expect(toasts.map((t) => [t.kind, t.message])).toEqual([
       ['success', 'Numéro copié'],
-      ['error', 'Copie impossible : sélectionnez le texte pour le copier.'],
+      ['error', 'Copie impossible\u00a0: sélectionnez le texte pour le copier.'],
     ]);
   });
 

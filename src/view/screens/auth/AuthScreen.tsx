@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { genericErrorText } from '../../../core/providers/auth/actionSupport';
 import type { AuthProvider } from '../../../core/providers/auth/AuthProvider';
 import { authProvider } from '../../../core/tools/providers';
 import { useWatch } from '../../../core/tools/watch';
@@ -13,7 +13,6 @@ import { ToastUtils } from '../../components/ToastUtils';
 import './AuthScreen.css';
 
 const grey = '#B5B5B5';
-const emptyNumberText = ' Entrez votre numéro de téléphone';
 
 function _buildBackgroundImage() {
   return <img className="auth__background" src="/assets/images/compta.svg" alt="" aria-hidden="true" />;
@@ -43,7 +42,8 @@ function _buildPhoneInputSection(auth: AuthProvider, enter: string, submit: () =
       }}
     >
       {_buildPhoneInputField(auth)}
-      <button type="submit" className="auth__enter" disabled={auth.isLoading} aria-busy={auth.isLoading || undefined}>
+      {/* It stays enabled while the number is sent; the submit refuses a second send. */}
+      <button type="submit" className="auth__enter" aria-busy={auth.isLoading || undefined}>
         <CustomIconLoading loading={auth.isLoading} icon={<Icon name="login" size={20} />} color={grey} />
         <span>{enter}</span>
       </button>
@@ -70,17 +70,17 @@ function _buildPhoneInputField(auth: AuthProvider) {
 }
 
 /** Sends the number to be confirmed; one request at a time, so that one confirmation page opens. */
-function useSubmit(page: PageContext, auth: AuthProvider, invalidText: string) {
+function useSubmit(page: PageContext, auth: AuthProvider, t: TFunction) {
   const sending = useRef(false);
   return async () => {
     if (sending.current || auth.isLoading) return;
     const number = auth.fullNumber ?? '';
     if (number === '') {
-      ToastUtils.showError(emptyNumberText);
+      ToastUtils.showError(t('auth_number_required'));
       return;
     }
     if (!auth.isPhoneValid) {
-      ToastUtils.showError(invalidText);
+      ToastUtils.showError(t('invalidPhoneNumber'));
       return;
     }
     sending.current = true;
@@ -92,7 +92,7 @@ function useSubmit(page: PageContext, auth: AuthProvider, invalidText: string) {
     }
     if (!page.isShown()) return;
     if (sent) void page.router.push('/code-pin');
-    else ToastUtils.showError(auth.errorMessage || genericErrorText);
+    else ToastUtils.showError(auth.errorMessage || t('common_error_retry'));
   };
 }
 
@@ -103,7 +103,7 @@ export function AuthScreen() {
   const auth = useWatch(authProvider);
   // Each opening starts empty, on Togo.
   useState(() => auth.init());
-  const submit = useSubmit(page, auth, t('invalidPhoneNumber'));
+  const submit = useSubmit(page, auth, t);
 
   return (
     <main className="auth" data-testid="auth-screen">

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { UserSex } from '../../../core/enums/UserSex';
 import { AuthHelper } from '../../../core/helpers/AuthHelper';
 import { PhoneHelper } from '../../../core/helpers/PhoneHelper';
-import { genericErrorText } from '../../../core/providers/auth/actionSupport';
 import type { WhatsAppVerification } from '../../../core/services/WhatsAppVerification';
 import { authProvider, codePinProvider } from '../../../core/tools/providers';
 import { read, useWatch } from '../../../core/tools/watch';
@@ -42,7 +41,7 @@ export function CodePinScreen() {
       return false;
     }
     if (codePin.sex === null) {
-      ToastUtils.showError('précisez votre sexe');
+      ToastUtils.showError(t('cp_sex_required'));
       return false;
     }
     if (codePin.isTermsAccepted === true) return true;
@@ -55,7 +54,7 @@ export function CodePinScreen() {
     if (phone === null || codePin.isLoading) return;
     if (registration && !_registrationIsComplete()) return;
     if (codePin.reference === null) {
-      ToastUtils.showError("Envoyez d'abord le message WhatsApp.");
+      ToastUtils.showError(t('cp_send_first'));
       return;
     }
     await codePin.login(phone);
@@ -65,7 +64,7 @@ export function CodePinScreen() {
       if (page.isShown()) void page.router.pushReplacement('/home');
       else void page.router.go('/home');
     } else {
-      ToastUtils.showError(codePin.errorMessage || genericErrorText);
+      ToastUtils.showError(codePin.errorMessage || t('common_error_retry'));
     }
   };
 
@@ -73,7 +72,7 @@ export function CodePinScreen() {
     const sent = await auth.sendLoginCode({ phone: auth.loginPhone });
     if (!mounted.current) return null;
     if (sent) return auth.verification;
-    ToastUtils.showError(auth.errorMessage || genericErrorText);
+    ToastUtils.showError(auth.errorMessage || t('common_error_retry'));
     return null;
   };
 
@@ -90,17 +89,17 @@ export function CodePinScreen() {
 
         {isRegistration && (
           <section className="code-pin__form">
-            <CustomTextField label="je saisis mon nom" controller={codePin.nameController} prefixIcon="person" keyboardType="text" name="name" />
+            <CustomTextField label={t('cp_name_label')} controller={codePin.nameController} prefixIcon="person" keyboardType="text" name="name" />
             <fieldset className="code-pin__sex">
-              <legend className="code-pin__strong">Je suis : </legend>
+              <legend className="code-pin__strong">{t('cp_i_am')}</legend>
               <div className="code-pin__choices">
                 <label className="code-pin__choice">
                   <input type="radio" name="sex" checked={codePin.sex === UserSex.man} onChange={() => codePin.updateSex(UserSex.man)} />
-                  Un homme
+                  {t('cp_man')}
                 </label>
                 <label className="code-pin__choice">
                   <input type="radio" name="sex" checked={codePin.sex === UserSex.woman} onChange={() => codePin.updateSex(UserSex.woman)} />
-                  Une femme
+                  {t('cp_woman')}
                 </label>
               </div>
             </fieldset>
@@ -121,8 +120,8 @@ export function CodePinScreen() {
         )}
 
         <section className="code-pin__confirm">
-          <p className="code-pin__strong">Je confirme avec WhatsApp :</p>
-          <p className="code-pin__from">Depuis le WhatsApp du {PhoneHelper.format(auth.loginPhone)}</p>
+          <p className="code-pin__strong">{t('cp_confirm_with')}</p>
+          <p className="code-pin__from">{t('cp_from', { phone: PhoneHelper.format(auth.loginPhone) })}</p>
           {verification !== null && (
             <WhatsAppConfirmPanel
               verification={verification}
@@ -139,7 +138,7 @@ export function CodePinScreen() {
         {codePin.reference !== null && (
           <button type="button" className="code-pin__submit" onClick={() => void _submit(isRegistration)} aria-busy={codePin.isLoading || undefined}>
             <CustomIconLoading loading={codePin.isLoading} icon={<Icon name="accountBadge" size={20} />} />
-            <span>{isRegistration ? 'Créer mon compte' : 'Se connecter'}</span>
+            <span>{t(isRegistration ? 'createAccount' : 'toConnect')}</span>
           </button>
         )}
       </div>

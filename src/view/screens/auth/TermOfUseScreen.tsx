@@ -65,7 +65,8 @@ export function TermOfUseScreen() {
         <h1 className="terms__title">{t('termsOfUse')}</h1>
         <span className="terms__balance" aria-hidden="true" />
       </header>
-      <div className="terms__text" aria-busy={terms.loading || undefined}>
+      {/* A region of its own, so that the keyboard can scroll the text. */}
+      <div className="terms__text" role="region" aria-label={t('termsOfUse')} tabIndex={0} aria-busy={terms.loading || undefined}>
         {terms.loading ? (
           <div className="terms__loading">
             <CircularSpinner size={36} strokeWidth={3} label={t('common_loading')} />

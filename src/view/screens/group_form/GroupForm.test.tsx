@@ -233,8 +233,8 @@ describe('inviting someone to the app', () => {
   }
 
   it.each([
-    { name: 'a failing share sheet: the text is copied instead', share: () => Promise.reject(new Error('share failed')), copies: true, toasts: ['success: L’invitation a été copiée : collez-la là où vous voulez la partager.'] },
-    { name: 'no share sheet: copied by the share layer', share: () => Promise.resolve<ShareOutcome>('copied'), copies: true, toasts: ['success: L’invitation a été copiée : collez-la là où vous voulez la partager.'] },
+    { name: 'a failing share sheet: the text is copied instead', share: () => Promise.reject(new Error('share failed')), copies: true, toasts: ['success: L’invitation a été copiée\u00a0: collez-la là où vous voulez la partager.'] },
+    { name: 'no share sheet: copied by the share layer', share: () => Promise.resolve<ShareOutcome>('copied'), copies: true, toasts: ['success: L’invitation a été copiée\u00a0: collez-la là où vous voulez la partager.'] },
     { name: 'neither sheet nor clipboard', share: () => Promise.resolve<ShareOutcome>('unavailable'), copies: false, toasts: ['error: L’invitation n’a pas pu être partagée depuis ce navigateur.'] },
     { name: 'a failing sheet and no clipboard', share: () => Promise.reject(new Error('share failed')), copies: false, toasts: ['error: L’invitation n’a pas pu être partagée depuis ce navigateur.'] },
     { name: 'a closed sheet', share: () => Promise.resolve<ShareOutcome>('dismissed'), copies: true, toasts: [] },

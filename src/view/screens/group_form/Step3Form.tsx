@@ -10,8 +10,6 @@ import { MakeSpace } from '../../components/MakeSpace';
 import { ToastUtils } from '../../components/ToastUtils';
 import { removeFocus, StepButtons } from './StepButtons';
 
-const genericError = 'Une erreur est survenue, réessayez.';
-
 /** The last step: the creator's own name on the roll and the monthly fee, then the creation. */
 export function Step3Form() {
   const { t } = useTranslation();
@@ -36,7 +34,7 @@ export function Step3Form() {
       ToastUtils.showSuccess(t('gf_created'));
       page.router.pop();
     } else {
-      ToastUtils.showError(holder.errorMessage || genericError);
+      ToastUtils.showError(holder.errorMessage || t('common_error_retry'));
     }
   };
 

@@ -169,12 +169,12 @@ describe('answering an invitation on the stand-in', () => {
     await showHome();
     expect(cards()).toHaveLength(2);
     await userEvent.click(within(card('Club Épargne Lomé')).getByRole('button', { name: 'Accepter' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Rejoindre le groupe ?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Rejoindre le groupe\u00a0?' });
     expect(dialog).toHaveTextContent('Vous allez rejoindre Club Épargne Lomé');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Accepter' }));
-    await waitFor(() => expect(env.toastTexts()).toEqual(['success: Bienvenue dans Club Épargne Lomé !']));
+    await waitFor(() => expect(env.toastTexts()).toEqual(['success: Bienvenue dans Club Épargne Lomé\u00a0!']));
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(screen.getAllByTestId('invitation-card').map((c) => c.querySelector('h3')?.textContent)).toEqual(['Famille Agbodjan']);
+    expect(screen.getAllByTestId('invitation-card').map((c) => c.querySelector('h2')?.textContent)).toEqual(['Famille Agbodjan']);
     const answer = running.standin.requests.find((r) => r.path === '/handle-group-invitation');
     expect(answer?.json).toEqual({ group_id: 3, action: true });
   });
@@ -182,7 +182,7 @@ describe('answering an invitation on the stand-in', () => {
   it('declining: the safe dialog, then the card goes and no group is added', async () => {
     await showHome();
     await userEvent.click(within(card('Famille Agbodjan')).getByRole('button', { name: 'Refuser' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Refuser l’invitation ?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Refuser l’invitation\u00a0?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Refuser' }));
     await waitFor(() => expect(env.toastTexts()).toEqual(['success: Invitation refusée.']));
     await waitFor(() => expect(screen.getAllByTestId('invitation-card')).toHaveLength(1));

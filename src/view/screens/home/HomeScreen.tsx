@@ -39,7 +39,7 @@ export function HomeScreen() {
     const last = lastBackPress.current;
     if (last === null || now - last >= leaveWindowMs) {
       lastBackPress.current = now;
-      ToastUtils.showInfo('Appuyez encore une fois pour quitter', 2000);
+      ToastUtils.showInfo(t('home_leave_hint'), 2000);
       return true;
     }
     leaveApp();
@@ -48,7 +48,7 @@ export function HomeScreen() {
     return page.router.canPop();
   });
 
-  /** Opens a page over home and reloads the user once it closes. */
+  /** Opens a page over home and reloads the user once it closes: a new photo or name from the settings shows too. */
   const pushThenRefresh = useCallback(
     async (location: string) => {
       await page.router.push(location);
@@ -60,7 +60,7 @@ export function HomeScreen() {
   const openGroup = (membership: MemberUserModel) => {
     const groupId = membership.groupId;
     if (groupId === null) {
-      ToastUtils.showWarning('Problème de récupération des données. Réessayez dans un instant');
+      ToastUtils.showWarning(t('home_group_unavailable'));
       Log.e(`HomeScreen: the membership ${String(membership.id)} has no group id`);
       return;
     }
@@ -75,7 +75,7 @@ export function HomeScreen() {
     <main className="home">
       <header className="home__bar">
         <h1 className="home__title">Tirvane</h1>
-        <button type="button" className="home__avatar" aria-label={t('settings')} onClick={() => void page.router.push('/settings')}>
+        <button type="button" className="home__avatar" aria-label={t('settings')} onClick={() => void pushThenRefresh('/settings')}>
           {DisplayAvatar.buildAvatar(user?.avatarPath, 22, 45, avatarColors())}
         </button>
       </header>
@@ -85,7 +85,7 @@ export function HomeScreen() {
       )}
 
       <div className="home__section-head">
-        <h2 className="home__section-title">Mes espaces groupes</h2>
+        <h2 className="home__section-title">{t('home_my_groups')}</h2>
         <span className="home__count" data-testid="active-count">
           {active.length}
         </span>
@@ -105,15 +105,15 @@ export function HomeScreen() {
             <span className="home__empty-picture" style={{ width: pictureWidth }}>
               <img src="/assets/images/home/welcome.svg" alt="" width={pictureWidth} />
             </span>
-            <p className="home__empty-title">Aucun groupe actif</p>
-            <p className="home__empty-text">{'Créez votre premier groupe ou attendez\nune invitation d\'adhésion.'}</p>
+            <p className="home__empty-title">{t('home_empty_title')}</p>
+            <p className="home__empty-text">{t('home_empty_text')}</p>
           </div>
         )}
       </PullToRefresh>
 
       <button type="button" className="home__create" onClick={() => void pushThenRefresh('/group-form')}>
         <Icon name="plus" size={22} strokeWidth={2.4} />
-        Créer
+        {t('home_create')}
       </button>
     </main>
   );
@@ -139,21 +139,19 @@ interface CarouselProps {
 function InvitationsCarousel({ invitations, current, onSettled }: CarouselProps) {
   const { t } = useTranslation();
   const count = invitations.length;
-  // The carousel cannot loop two pages that each take most of the width, so two are laid out twice.
-  const pages = count === 2 ? [...invitations, ...invitations] : invitations;
   // After an answer the list is shorter: the carousel starts anew on the same place or the last one.
   const shown = Math.min(current, count - 1);
   return (
     <div className="home__invitations">
       <div className="home__carousel">
         <Carousel
-          key={pages.length}
+          key={count}
           startIndex={shown}
           ariaLabel={t('inv_carousel')}
           loop={count >= 2}
           enlargeCenter
           slideSize={0.9}
-          slides={pages.map((membership, index) => (
+          slides={invitations.map((membership, index) => (
             <InvitationCard key={`${membership.id ?? 'none'}-${index}`} membership={membership} />
           ))}
           slideLabel={(index) => `${(index % count) + 1} / ${count}`}

@@ -29,10 +29,10 @@ export function InvitationCard({ membership }: { membership: MemberUserModel }) 
             <Icon name="group" size={24} />
           </span>
           <div className="invitation-card__titles">
-            <h3 className="invitation-card__name">{name ? name : t('inv_unnamed_group')}</h3>
+            <h2 className="invitation-card__name">{name ? name : t('inv_unnamed_group')}</h2>
             <p className="invitation-card__kind">
               <Icon name="mail" size={14} />
-              <span>Invitation d'adhésion</span>
+              <span>{t('inv_kind')}</span>
             </p>
           </div>
         </div>

@@ -7,8 +7,6 @@ import { DialogLayout } from '../../components/dialogs/DialogLayout';
 import { showAppDialog } from '../../components/dialogs/showAppDialog';
 import { ToastUtils } from '../../components/ToastUtils';
 
-const genericError = 'Une erreur est survenue, réessayez.';
-
 /**
  * Asks the user to confirm, then joins (`accept`) or declines the invitation.
  * `isShown` tells, after the answer, whether the home screen is still there to
@@ -59,5 +57,5 @@ export async function handleInvitationAction(
   const done = await home.handleInvitation(accept, groupId);
   if (!isShown()) return;
   if (done) ToastUtils.showSuccess(accept ? t('inv_welcome', { group }) : t('inv_declined'));
-  else ToastUtils.showError(home.errorMessage || genericError);
+  else ToastUtils.showError(home.errorMessage || t('common_error_retry'));
 }

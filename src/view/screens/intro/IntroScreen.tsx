@@ -9,6 +9,9 @@ import { buildIntroButtonText, buildIntroPage } from './introPage';
 import { introPages } from './introPages';
 import './IntroScreen.css';
 
+/** Back and next turn a page in 350 ms, easing in. */
+const pageTurn = { durationMs: 350, easing: 'cubic-bezier(0.42, 0, 1, 1)' };
+
 /** Hides the on-screen keyboard, if a field had brought it up. */
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -58,6 +61,7 @@ export function IntroScreen() {
         <Carousel
           slides={slides}
           handle={pager}
+          pageTurn={pageTurn}
           onSelect={onSelect}
           ariaLabel={t('introPagerLabel')}
           slideLabel={(index, count) => t('introPageLabel', { index: index + 1, count })}

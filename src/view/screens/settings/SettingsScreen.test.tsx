@@ -243,7 +243,7 @@ describe('settings page', () => {
   it('deleting the account asks first, then leads to the sign-in page signed out', async () => {
     const page = await showSettings();
     await userEvent.click(within(page).getByRole('button', { name: 'Supprimer mon compte' }));
-    const dialog = await screen.findByRole('alertdialog', { name: 'Supprimer votre compte ?' });
+    const dialog = await screen.findByRole('alertdialog', { name: 'Supprimer votre compte\u00a0?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Annuler' }));
     expect(calls('/user')).toEqual([]);
 

@@ -22,8 +22,6 @@ import { showLanguageSheet } from './showLanguageSheet';
 import { showPictureSourceSheet, type PictureSource } from './showPictureSourceSheet';
 import './SettingsScreen.css';
 
-const genericError = 'Une erreur est survenue, réessayez.';
-
 /** The full-size address: one "/" between the service address, "storage" and the path. */
 function fullViewUrl(path: string): string {
   const base = ApiConfig.baseUrl.endsWith('/') ? ApiConfig.baseUrl.slice(0, -1) : ApiConfig.baseUrl;
@@ -124,7 +122,7 @@ export function SettingsScreen() {
       LoaderHelper.showSuccess(t('photo_updated_success'));
     } else {
       file.release();
-      LoaderHelper.showError(holder.errorMessage || genericError);
+      LoaderHelper.showError(holder.errorMessage || t('common_error_retry'));
     }
   };
 
@@ -140,7 +138,7 @@ export function SettingsScreen() {
     const ok = await holder.updateUser({ name: next });
     if (!page.isShown()) return;
     if (ok) ToastUtils.showSuccess(t('member_name_saved'));
-    else ToastUtils.showError(holder.errorMessage || genericError);
+    else ToastUtils.showError(holder.errorMessage || t('common_error_retry'));
     redraw();
   };
 
@@ -150,14 +148,14 @@ export function SettingsScreen() {
     const ok = await holder.deleteAccount();
     if (!page.isShown()) return;
     if (ok) void page.router.go('/auth');
-    else ToastUtils.showError(holder.errorMessage || genericError);
+    else ToastUtils.showError(holder.errorMessage || t('common_error_retry'));
   };
 
   const shareApp = async () => {
     const outcome = await shareText(t('settings_share_text'));
     if (!page.isShown()) return;
     if (outcome === 'copied') ToastUtils.showSuccess(t('settings_share_copied'));
-    else if (outcome === 'unavailable') ToastUtils.showError(genericError);
+    else if (outcome === 'unavailable') ToastUtils.showError(t('common_error_retry'));
   };
 
   const avatarContent = picked ? (

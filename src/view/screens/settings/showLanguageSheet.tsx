@@ -26,7 +26,7 @@ function LanguageSheet({ close }: { close: () => void }) {
       await setLocale(next);
     } catch (error) {
       Log.e(`Error in setLocale: ${String(error)}`);
-      ToastUtils.showError('Une erreur est survenue, réessayez.');
+      ToastUtils.showError(t('common_error_retry'));
     } finally {
       setBusy(false);
       close();

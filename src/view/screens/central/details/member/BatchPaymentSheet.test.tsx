@@ -68,6 +68,8 @@ describe('the batch payment sheet', () => {
     expect(posted().map((r) => r.json)).toEqual([
       { lines: [{ contribution_id: lines[0]!.contributionId }, { contribution_id: lines[1]!.contributionId }, { contribution_id: lines[2]!.contributionId, amount: 1500 }], paid_by_user_id: 2 },
     ]);
+    // A free amount travels as a real number.
+    expect(posted()[0]!.text).toContain('"amount":1500.0}');
     expect(cashBalance(space.running.standin, 1)).toBe(cash + 6500);
     expect(space.env.toastTexts()).toContain('success: Paiement de 6 500 FrCFA enregistré pour 3 cotisations.'.replace(/ (?=\d{3}|FrCFA)/g, '\u00a0'));
     await waitFor(() => expect(space.requested('GET', '/groups/1')).toHaveLength(2));

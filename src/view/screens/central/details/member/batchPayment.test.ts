@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContributionMemberModel } from '../../../../../core/models/ContributionMemberModel';
 import { MemberModel } from '../../../../../core/models/MemberModel';
+import { RealNumber } from '../../../../../core/services/api/RealNumber';
 import { amountOf, batchRequest, chooseDocuments, chooseImages, defaultPayer, payerOptions } from './batchPayment';
 
 const fixed = (id: number, due: number, paid: number) =>
@@ -34,12 +35,12 @@ describe('what is collected and sent', () => {
 
   it('sends the lines in order, an amount only for the free one, then the account', () => {
     const { json, fields } = batchRequest(lines, [3000, 2000, 1500], 2, 'ignored');
-    expect(json).toEqual({ lines: [{ contribution_id: 11 }, { contribution_id: 12 }, { contribution_id: 13, amount: 1500 }], paid_by_user_id: 2 });
+    expect(json).toEqual({ lines: [{ contribution_id: 11 }, { contribution_id: 12 }, { contribution_id: 13, amount: RealNumber.of(1500) }], paid_by_user_id: 2 });
     expect(Object.entries(fields)).toEqual([
       ['lines[0][contribution_id]', 11],
       ['lines[1][contribution_id]', 12],
       ['lines[2][contribution_id]', 13],
-      ['lines[2][amount]', 1500],
+      ['lines[2][amount]', RealNumber.of(1500)],
       ['paid_by_user_id', 2],
     ]);
   });

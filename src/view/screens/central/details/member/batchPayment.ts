@@ -3,6 +3,7 @@ import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import { remainingAmount, type ContributionMemberModel } from '../../../../../core/models/ContributionMemberModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
 import type { MemberUserModel } from '../../../../../core/models/MemberUserModel';
+import { RealNumber } from '../../../../../core/services/api/RealNumber';
 
 // The rules of the batch payment sheet: who may be named as payer, what each line collects,
 // what is sent, and which picked files are attached.
@@ -47,7 +48,8 @@ export interface BatchRequest {
 export function batchRequest(lines: readonly ContributionMemberModel[], amounts: readonly number[], paidByUserId: number | null, payerName: string): BatchRequest {
   const items = lines.map((line, i) => {
     const item: Record<string, unknown> = { contribution_id: dueIdOf(line) };
-    if (isFreeLine(line)) item.amount = amounts[i] ?? 0;
+    // The service reads the amount as a real number: 1500 goes as 1500.0.
+    if (isFreeLine(line)) item.amount = RealNumber.of(amounts[i] ?? 0);
     return item;
   });
   const payer: Record<string, unknown> = paidByUserId !== null ? { paid_by_user_id: paidByUserId } : { counterparty_name: payerName.trim() };
