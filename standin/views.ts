@@ -241,7 +241,7 @@ export function contributionJson(
   return json;
 }
 
-export function lineJson(s: Standin, line: ContributionMemberRow, opts: { withContribution?: boolean } = {}): Record<string, unknown> {
+export function lineJson(s: Standin, line: ContributionMemberRow, opts: { withContribution?: boolean; withMember?: boolean } = {}): Record<string, unknown> {
   const json: Record<string, unknown> = {
     id: line.id,
     contribution_id: line.contribution_id,
@@ -257,6 +257,11 @@ export function lineJson(s: Standin, line: ContributionMemberRow, opts: { withCo
   if (opts.withContribution) {
     const due = s.db.t.contributions.find((c) => c.id === line.contribution_id);
     json.contribution = due ? contributionJson(s, due) : null;
+  }
+  if (opts.withMember) {
+    // Who the line belongs to, named only: a receipt tells whom it was paid for, not the member's debts.
+    const member = memberOf(s, line.member_id);
+    json.member = member ? { id: member.id, group_id: member.group_id, name: member.name, photo_path: member.photo_path } : null;
   }
   return json;
 }
@@ -290,7 +295,7 @@ export function receiptJson(s: Standin, r: ReceiptRow): Record<string, unknown> 
     updated_at: r.updated_at,
     attachments: s.db.t.attachments.filter((a) => a.receipt_id === r.id).map(attachmentJson),
     creator: userBriefJson(s, r.created_by),
-    contribution_member: line ? lineJson(s, line, { withContribution: true }) : null,
+    contribution_member: line ? lineJson(s, line, { withContribution: true, withMember: true }) : null,
     paid_by_user_id: r.paid_by_user_id,
     paid_by: userBriefJson(s, r.paid_by_user_id),
     payer_display_name: payerName(s, r),

@@ -144,3 +144,15 @@ describe('POST /groups/:id/receipts', () => {
     expect(res.status).toBe(status);
   });
 });
+
+describe('the history line of a receipt', () => {
+  it('carries the cash balance before and after it', async () => {
+    const before = cashBalance(running.standin, 1);
+    await call(running, 'POST', '/groups/1/receipts', { token: cashier, json: { direction: 'OUT', amount: 2500, description: 'Piles' } });
+    await call(running, 'POST', '/groups/1/receipts', { token: cashier, json: { direction: 'IN', amount: 10000, counterparty_name: 'Ama', description: 'Don' } });
+    expect(t().activity.slice(-2).map((a) => [a.details?.balance_before, a.details?.balance_after])).toEqual([
+      [before, before - 2500],
+      [before - 2500, before + 7500],
+    ]);
+  });
+});

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { requireAdmin } from '../access';
 import { invalid, ok, type Ctx, type Env, type Standin } from '../context';
 import type { ContributionMemberRow, ReceiptRow } from '../db';
-import { memberOf, receiptJson, recordActivity, syncLine } from '../views';
+import { cashBalance, memberOf, receiptJson, recordActivity, syncLine } from '../views';
 
 /** The largest attachment accepted: 5 MiB, that size included. */
 export const attachmentMaxBytes = 5 * 1024 * 1024;
@@ -158,6 +158,7 @@ export function registerReceipts(api: Hono<Env>, s: Standin): void {
     if (Object.keys(errors).length > 0) throw invalid(errors);
 
     const now = s.nowIso();
+    const balanceBefore = cashBalance(s, group.id);
     const receipt: ReceiptRow = {
       id: s.db.nextId('receipts'),
       group_id: group.id,
@@ -185,7 +186,12 @@ export function registerReceipts(api: Hono<Env>, s: Standin): void {
     const text = line
       ? `Paiement de ${francs(receipt.amount)} reçu de ${memberOf(s, line.member_id)?.name ?? 'un membre'} (${what})`
       : `${receipt.direction === 'IN' ? 'Entrée' : 'Sortie'} de ${francs(receipt.amount)} : ${what}`;
-    recordActivity(s, group.id, user.id, receipt.direction === 'IN' ? 'receipt.in' : 'receipt.out', text, { receipt_id: receipt.id, amount: receipt.amount });
+    recordActivity(s, group.id, user.id, receipt.direction === 'IN' ? 'receipt.in' : 'receipt.out', text, {
+      receipt_id: receipt.id,
+      amount: receipt.amount,
+      balance_before: balanceBefore,
+      balance_after: cashBalance(s, group.id),
+    });
     return ok(c, { receipt: receiptJson(s, receipt) }, 'Reçu enregistré.', 201);
   });
 }

@@ -47,9 +47,6 @@ describe('the route table', () => {
   it.each([
     ['/member-form', undefined, 'edit=false'],
     ['/member-form', { edit: true }, 'edit=true'],
-    ['/receipt-form', undefined, 'isCashIn=true'],
-    ['/receipt-form', null, 'isCashIn=true'],
-    ['/receipt-form', { isCashIn: false }, 'isCashIn=false'],
   ])('%s with %j is built with %s', async (path, extra, flags) => {
     const router = show();
     await act(() => router.go(path, extra));

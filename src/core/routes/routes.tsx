@@ -57,7 +57,7 @@ const MemberForm = lazyComponent<FormFlags>(() => placeholder('/member-form'));
 
 const EventForm = lazyComponent<FormFlags>(() => placeholder('/event-form'));
 
-const ReceiptForm = lazyComponent<FormFlags>(() => placeholder('/receipt-form'));
+const ReceiptForm = lazyComponent(() => import('../../view/screens/central/forms/ReceiptForm').then((m) => m.ReceiptForm));
 
 const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
 

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateTime } from '../../core/tools/DateTime';
 import { Icon } from './Icon';
-import { showDateRangePicker } from './showDateRangePicker';
+import { ToastUtils } from './ToastUtils';
 import './CustomSearchBar.css';
 
 export interface CustomSearchBarProps {
@@ -71,6 +71,14 @@ export function CustomSearchBar({
   const hasRange = range.start !== null || range.end !== null;
 
   const pickRange = async () => {
+    // The calendar's code loads with the first range asked for, not with the screen that shows the bar.
+    let showDateRangePicker: typeof import('./showDateRangePicker').showDateRangePicker;
+    try {
+      ({ showDateRangePicker } = await import('./showDateRangePicker'));
+    } catch {
+      ToastUtils.showError(t('common_error_retry'));
+      return;
+    }
     const picked = await showDateRangePicker({
       firstDate: firstDay,
       lastDate: lastDay,

@@ -16,6 +16,8 @@ export interface ImagePickerWidgetProps<F extends AttachmentFile> {
   onPhoto: () => void;
   onDocument: () => void;
   onRemove: (file: F) => void;
+  /** The level of the block's title among the page's headings; 3 by default. */
+  headingLevel?: 2 | 3;
 }
 
 function nameOf(file: AttachmentFile): string {
@@ -23,14 +25,15 @@ function nameOf(file: AttachmentFile): string {
 }
 
 /** The attachments block of the money forms; the screen owns the files and the actions. */
-export function ImagePickerWidget<F extends AttachmentFile>({ files, onPhoto, onDocument, onRemove }: ImagePickerWidgetProps<F>) {
+export function ImagePickerWidget<F extends AttachmentFile>({ files, onPhoto, onDocument, onRemove, headingLevel = 3 }: ImagePickerWidgetProps<F>) {
   const { t } = useTranslation();
   const titleId = useId();
+  const Title = headingLevel === 2 ? 'h2' : 'h3';
   return (
     <section className="tv-attach" aria-labelledby={titleId}>
-      <h3 id={titleId} className="tv-attach__title">
+      <Title id={titleId} className="tv-attach__title">
         {t('attach_title')}
-      </h3>
+      </Title>
       {files.length > 0 && (
         <ul className="tv-attach__files">
           {files.map((file, index) => {

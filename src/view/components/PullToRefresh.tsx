@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type RefCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CircularSpinner } from './CircularSpinner';
 import './PullToRefresh.css';
@@ -11,6 +11,8 @@ export interface PullToRefreshProps {
   color?: string;
   className?: string;
   style?: CSSProperties;
+  /** Given the scroll box itself, for a caller that watches its scrolling (paging, a windowed list). */
+  scrollRef?: RefCallback<HTMLDivElement>;
 }
 
 // The pull follows the finger at half speed; past `armAt` a release refreshes.
@@ -22,7 +24,7 @@ const restAt = 48;
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'settling';
 
 /** A scroll area that refreshes when pulled down from its top, by touch or mouse; a keyboard user gets a refresh button on focus. */
-export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, color = 'var(--primary)', className, style }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, color = 'var(--primary)', className, style, scrollRef }: PullToRefreshProps) {
   const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('idle');
@@ -32,6 +34,18 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, color = 
   const busy = useRef(false);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
+  const setArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      area.current = element;
+      const release = scrollRef?.(element);
+      return () => {
+        area.current = null;
+        if (typeof release === 'function') release();
+        else scrollRef?.(null);
+      };
+    },
+    [scrollRef],
+  );
 
   const refresh = useCallback(async () => {
     if (busy.current) return;
@@ -124,7 +138,7 @@ export function PullToRefresh({ onRefresh, children, strokeWidth = 2.5, color = 
   const shown = phase !== 'idle';
   return (
     <div
-      ref={area}
+      ref={setArea}
       className={['tv-ptr', className].filter(Boolean).join(' ')}
       style={style}
       onPointerDown={onMouseDown}

@@ -153,7 +153,7 @@ describe('attachments', () => {
     await holder.pickImages();
     await holder.pickDocuments();
     expect(pickers.asked).toEqual([
-      { source: 'gallery', multiple: true, imageQuality: 70 },
+      { source: 'gallery', multiple: true, imageQuality: 70, maxWidth: 1600, maxHeight: 1600 },
       { allowedExtensions: ['pdf', 'doc', 'docx'], multiple: true },
     ]);
   });

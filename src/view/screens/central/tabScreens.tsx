@@ -16,7 +16,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The contributions list.
   [CentralTab.events]: null,
   // The cash journal.
-  [CentralTab.movements]: null,
+  [CentralTab.movements]: tab(() => import('./GroupCashJournalScreen').then((m) => m.GroupCashJournalScreen)),
   // The financial reports.
   [CentralTab.reports]: null,
   // The group settings.

@@ -82,7 +82,7 @@ describe('the batch payment sheet', () => {
     expect(space.env.toastTexts()).toEqual(['error: Indiquez le montant encaissé pour « Soutien à Edem ».']);
 
     await userEvent.selectOptions(sheet().getByRole('combobox', { name: /^Qui a payé/ }), 'Une autre personne');
-    const name = sheet().getByRole('textbox', { name: 'Nom de la personne qui a payé' });
+    const name = sheet().getByRole('textbox', { name: 'Nom de la personne qui paie' });
     expect(name).toHaveValue('');
     expect(collect()).toBeDisabled();
     await userEvent.type(name, 'Akua');
@@ -95,7 +95,7 @@ describe('the batch payment sheet', () => {
       space.fail('POST', '/groups/1/members/5/payments', 422, 'Paiement refusé.'),
     );
     expect(sheet().getByRole('combobox', { name: /^Qui a payé/ })).toHaveDisplayValue('Une autre personne');
-    const name = sheet().getByRole('textbox', { name: 'Nom de la personne qui a payé' });
+    const name = sheet().getByRole('textbox', { name: 'Nom de la personne qui paie' });
     expect(name).toHaveValue('Yao Mensah');
     await userEvent.dblClick(collect());
     await waitFor(() => expect(space.env.toastTexts()).toContain('error: Paiement refusé.'));
@@ -113,7 +113,7 @@ describe('the batch payment sheet', () => {
     await pick('Document', [pdf('juste.pdf', limit), pdf('trop.pdf', limit + 1)]);
     expect(sheet().getByText('juste.pdf')).toBeInTheDocument();
     expect(sheet().queryByText('trop.pdf')).toBeNull();
-    expect(space.env.toastTexts()).toEqual(['warning: 1 fichier(s) de plus de 5 Mo laissé(s) de côté.']);
+    expect(space.env.toastTexts()).toEqual(['warning: 1 fichier(s) de plus de 5 Mo ignoré(s)']);
 
     await pick('Document', [pdf('b.pdf', 10), pdf('c.pdf', 10), pdf('d.pdf', 10), pdf('e.pdf', 10), pdf('f.pdf', 10)]);
     expect(['b.pdf', 'c.pdf', 'd.pdf', 'e.pdf'].every((n) => sheet().queryByText(n) !== null)).toBe(true);
