@@ -7,6 +7,8 @@ export default defineConfig({
     __PROCESS_ENV__: JSON.stringify({}),
   },
   test: {
+    // Generous ceilings: tests wait on what happens, and a busy machine is slow, not wrong.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -21,3 +21,30 @@ export async function median(task: () => Promise<unknown> | unknown, rounds: num
 
 export const ms = (n: number): string => (n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toFixed(3)) + ' ms';
 export const ratio = (a: number, b: number): string => `${(a / b).toFixed(1)}×`;
+
+/** A goal of the app's speed: a measure against its floor of the same run, and the ratio it must stay within. */
+export interface Goal {
+  goal: string;
+  measured: string;
+  floor: string;
+  ratio: number;
+  limit: number;
+}
+
+const goals: Goal[] = [];
+
+/** Notes a goal's outcome; `bench/run.ts` prints them all at the end, each within or over. */
+export function reportGoal(goal: Goal): void {
+  goals.push(goal);
+}
+
+export function goalRows(): BenchRow[] {
+  return goals.map((g) => ({
+    goal: g.goal,
+    measured: g.measured,
+    floor: g.floor,
+    ratio: `${g.ratio.toFixed(2)}×`,
+    limit: `≤ ${g.limit}×`,
+    verdict: g.ratio <= g.limit ? 'within' : 'over',
+  }));
+}

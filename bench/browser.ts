@@ -1,11 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { Hono } from 'hono';
-import { compress } from 'hono/compress';
-import { createStandin } from '../standin/app';
-import type { Standin, StandinOptions } from '../standin/context';
 
 /** Debian's Chromium, found as the browser tests find it: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -44,35 +38,6 @@ export async function throttle(cdp: CDPSession, { network }: { network: boolean 
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', slowMobileNetwork);
   }
-}
-
-export interface ServedStandin {
-  url: string;
-  standin: Standin;
-  close(): Promise<void>;
-}
-
-/** The stand-in behind gzip, as any real host serves an app's files. */
-export function startCompressedStandin(options: StandinOptions): Promise<ServedStandin> {
-  const { app, standin } = createStandin(options);
-  const outer = new Hono();
-  outer.use(compress({ encoding: 'gzip' }));
-  outer.all('*', (c) => app.fetch(c.req.raw));
-  return new Promise((resolvePromise, reject) => {
-    const server = serve({ fetch: outer.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-      standin.origin = `http://127.0.0.1:${info.port}`;
-      resolvePromise({
-        url: standin.origin,
-        standin,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-          }),
-      });
-    });
-    server.on('error', reject);
-  });
 }
 
 export const middle = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
+import { precompressed } from '../src/platform/pwa/buildPlugins';
 
 /** One file of a build, with what the module graph says of it. */
 export interface BuiltChunk {
@@ -111,7 +112,7 @@ export function blankReactBuild(): Promise<Build> {
       configFile: false,
       mode: 'production',
       logLevel: 'silent',
-      plugins: [react(), graphOf(chunks)],
+      plugins: [react(), precompressed(), graphOf(chunks)],
       build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
     });
     return { dir, chunks };

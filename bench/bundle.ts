@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Benchmark, BenchRow } from './Benchmark';
+import { reportGoal, type Benchmark, type BenchRow } from './Benchmark';
 import { appBuild, blankReactBuild, type Build } from './builds';
 
 const budgetBytes = 120 * 1024;
@@ -53,6 +53,16 @@ function partOf(id: string): string {
   return app ? `src/${app[1]}` : id;
 }
 
+function reportFirstLoadGoal(firstBytes: number, blankBytes: number): void {
+  reportGoal({
+    goal: `first load ≤ ${kb(budgetBytes)} gzip`,
+    measured: kb(firstBytes),
+    floor: `budget ${kb(budgetBytes)} (blank React page ${kb(blankBytes)})`,
+    ratio: firstBytes / budgetBytes,
+    limit: 1,
+  });
+}
+
 async function run(): Promise<BenchRow[]> {
   const app = await appBuild();
   const blank = await blankReactBuild();
@@ -68,6 +78,7 @@ async function run(): Promise<BenchRow[]> {
   const allModules = [...app.chunks.values()].flatMap((c) => Object.keys(c.modules));
   const lazyGroupSpace = allModules.filter((id) => lazyOnly.some((rule) => rule.test(id))).length;
 
+  reportFirstLoadGoal(firstBytes, blankBytes);
   const over = firstBytes - budgetBytes;
   const rows: BenchRow[] = [
     {

@@ -1,10 +1,24 @@
 import type { Browser } from '@playwright/test';
 import { devices } from '@playwright/test';
-import { ms, ratio, type Benchmark, type BenchRow } from './Benchmark';
-import { cpuSlowdown, launchChromium, middle, startCompressedStandin, throttle } from './browser';
+import { ms, ratio, reportGoal, type Benchmark, type BenchRow } from './Benchmark';
+import { startStandin } from '../standin/serve';
+import { cpuSlowdown, launchChromium, middle, throttle } from './browser';
 import { appBuild, blankReactBuild } from './builds';
 
 const rounds = 5;
+/** The splash shows its animation for this long by design before it leads on. */
+const splashMs = 1800;
+const coldStartLimit = 1.3;
+
+function reportColdStartGoal(readyLessSplash: number, floor: number): void {
+  reportGoal({
+    goal: `cold start: sign-in ready less the splash's ${splashMs / 1000} s ≤ ${coldStartLimit}× a blank page's field`,
+    measured: ms(readyLessSplash),
+    floor: `blank React page ${ms(floor)}`,
+    ratio: readyLessSplash / floor,
+    limit: coldStartLimit,
+  });
+}
 
 interface Start {
   /** The app's first page (the splash) is on screen. */
@@ -57,8 +71,9 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
 async function run(): Promise<BenchRow[]> {
   const app = await appBuild();
   const blank = await blankReactBuild();
-  const appServer = await startCompressedStandin({ appDir: app.dir, apiKey: 'bench-key' });
-  const blankServer = await startCompressedStandin({ appDir: blank.dir, apiKey: 'bench-key' });
+  // Both served as `npm start` serves the app: each file in the compressed form the browser accepts.
+  const appServer = await startStandin({ appDir: app.dir, apiKey: 'bench-key' });
+  const blankServer = await startStandin({ appDir: blank.dir, apiKey: 'bench-key' });
   const browser = await launchChromium();
   try {
     const apps: Start[] = [];
@@ -71,14 +86,14 @@ async function run(): Promise<BenchRow[]> {
     const floor = middle(blanks.map((s) => s.ready));
     const firstPage = middle(apps.map((s) => s.firstPage ?? Number.NaN));
     const ready = middle(apps.map((s) => s.ready));
+    reportColdStartGoal(ready - splashMs, floor);
     const kbOf = (starts: Start[]) => `${(middle(starts.map((s) => s.transferred)) / 1024).toFixed(0)} KB`;
     const spread = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
     return [
       { case: 'blank React page: its field on screen (floor)', median: ms(floor), ratio: '1.0×', spread: spread(blanks.map((s) => s.ready)), transferred: kbOf(blanks) },
       { case: 'app: first page (splash) on screen', median: ms(firstPage), ratio: ratio(firstPage, floor), spread: spread(apps.map((s) => s.firstPage ?? Number.NaN)), transferred: '' },
       { case: 'app: sign-in page ready (phone field)', median: ms(ready), ratio: ratio(ready, floor), spread: spread(apps.map((s) => s.ready)), transferred: kbOf(apps) },
-      // The splash shows its animation for 1.8 s by design before it leads on.
-      { case: 'app: sign-in ready, less the splash\'s 1.8 s', median: ms(ready - 1800), ratio: ratio(ready - 1800, floor), spread: '', transferred: '' },
+      { case: 'app: sign-in ready, less the splash\'s 1.8 s', median: ms(ready - splashMs), ratio: ratio(ready - splashMs, floor), spread: '', transferred: '' },
     ];
   } finally {
     await browser.close();
@@ -88,6 +103,6 @@ async function run(): Promise<BenchRow[]> {
 }
 
 export default {
-  name: `Cold start in Chromium: ${cpuSlowdown}× slower processor, "Slow 4G" network, files served gzipped, first launch past the introduction (median of ${rounds})`,
+  name: `Cold start in Chromium: ${cpuSlowdown}× slower processor, "Slow 4G" network, files served precompressed, first launch past the introduction (median of ${rounds})`,
   run,
 } satisfies Benchmark;

@@ -1,4 +1,4 @@
-import type { Benchmark, BenchRow } from './Benchmark';
+import { goalRows, type Benchmark, type BenchRow } from './Benchmark';
 
 // The benchmarks, in the order they run: add a module here.
 const all: Record<string, () => Promise<{ default: Benchmark }>> = {
@@ -33,4 +33,7 @@ for (const load of modules) {
     console.error(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   }
 }
+// The goals last, together: each beside its floor of this run, within its limit or over it.
+const reached = goalRows();
+if (reached.length > 0) console.log(`\nGoals (each a ratio to its floor, measured in this run)\n${table(reached)}`);
 process.exitCode = failed ? 1 : 0;

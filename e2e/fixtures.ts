@@ -10,7 +10,7 @@ export interface Control {
 }
 
 /** One stand-in per worker, serving the built app; each test starts from a fresh seed. */
-export const test = base.extend<{ control: Control; app: Page }, { standin: RunningStandin }>({
+export const test = base.extend<{ control: Control; app: Page; freshStandin: void }, { standin: RunningStandin }>({
   standin: [
     async ({}, use) => {
       // E2E_APP_DIR lets a build of one's own be tested while another is being built.
@@ -43,6 +43,15 @@ export const test = base.extend<{ control: Control; app: Page }, { standin: Runn
     void control;
     await use(page);
   },
+  // The stand-in lives as long as the worker: every test, whatever it asks for, starts from
+  // the fresh seed, never from what the worker's previous test left (a number signed up, a fault).
+  freshStandin: [
+    async ({ control }, use) => {
+      void control;
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

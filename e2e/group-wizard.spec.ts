@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
+import { settle } from './settle';
 import { expectPage, signIn, topPage } from './signIn';
 
 const nbsp = '\u00A0';
@@ -36,10 +37,6 @@ async function next(wizard: Locator): Promise<void> {
   await wizard.getByRole('button', { name: /Suivant|Next/ }).click();
 }
 
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-}
 
 test.describe('the group creation wizard', () => {
   test('each step refuses what is missing; back keeps or empties the fields as it should', async ({ page, control }) => {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
+import { settle } from './settle';
 import { expectPage, signIn, topPage } from './signIn';
 
 const nbsp = '\u00A0';
@@ -35,11 +36,6 @@ async function meRequests(control: Control): Promise<number> {
   return (await control.requests()).filter((r) => r.method === 'GET' && r.path === '/me').length;
 }
 
-/** Lets pictures, fonts and the carousel's and toasts' movements settle before a picture. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(450);
-}
 
 test.describe('the home screen', () => {
   test('with no group: the welcome picture, no carousel, and the pull still refreshes', async ({ page, control }, info) => {
@@ -228,16 +224,17 @@ test.describe('the home screen', () => {
   });
 
   test('a back after more than 2 s shows the hint again and stays', async ({ page, control }) => {
+    // The page's clock is moved past the 2 s instead of waiting them out.
+    await page.clock.install();
     await openHome(page, control, 'basic');
     await page.evaluate(() => history.back());
     const hint = page.locator('.tv-toast').filter({ hasText: 'Appuyez encore une fois pour quitter' });
     await expect(hint).toHaveCount(1);
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
     await page.evaluate(() => history.back());
-    await expect(hint).toHaveCount(2);
-    await page.waitForTimeout(300);
+    await expect(hint.last()).toHaveAttribute('data-phase', 'shown');
     await expectPage(page, '/home');
-    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   });
 });
 

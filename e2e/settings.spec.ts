@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { receiptPng } from '../standin/samplePng';
 import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
+import { settle } from './settle';
 import { expectPage, signIn, topPage } from './signIn';
 
 // Afi Mensah (the default seed's cashier) on her settings page, signed in through the real screens.
@@ -83,7 +84,7 @@ test.describe('settings', () => {
 
         await screen.getByTestId('settings-language').click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
-        await page.waitForTimeout(300);
+        await settle(page);
         await page.screenshot({ path: info.outputPath(`language-sheet-${theme}-${lang}.png`) });
         await expectAccessible(page);
         await page.keyboard.press('Escape');
@@ -99,7 +100,7 @@ test.describe('settings', () => {
         await page.keyboard.press('Escape');
         await screen.getByTestId('settings-avatar-badge').click();
         await expect(page.getByRole('dialog')).toHaveCSS('opacity', '1');
-        await page.waitForTimeout(300);
+        await settle(page);
         await page.screenshot({ path: info.outputPath(`photo-source-${theme}-${lang}.png`) });
         await expectAccessible(page);
       });

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { router } from './core/routes/router';
-import { mainProvider } from './core/tools/providers';
+import { mainProvider } from './core/tools/holderTable';
 import { ScreenSize } from './core/tools/ScreenSize';
 import { useWatch } from './core/tools/watch';
 import { useLocaleScope } from './platform/i18n/TranslationScope';
@@ -9,7 +9,7 @@ import { releaseNativeSplash } from './platform/splash/nativeSplash';
 import { closeAllDialogs } from './view/components/dialogs/closeAllDialogs';
 import { DialogHost } from './view/components/dialogs/DialogHost';
 import { handleDialogBack } from './view/components/dialogs/handleDialogBack';
-import { ProgressOverlay, useLoaderShown } from './view/components/overlay/ProgressOverlay';
+import { ProgressOverlayHost, useLoaderShown } from './view/components/overlay/ProgressOverlayHost';
 import { ToastHost } from './view/components/ToastHost';
 import { AppTheme } from './view/themes/AppTheme';
 
@@ -55,7 +55,7 @@ export function MyApp() {
       <RouterView router={router} blocked={blocked} />
       <DialogHost />
       <ToastHost />
-      <ProgressOverlay />
+      <ProgressOverlayHost />
     </>
   );
 }

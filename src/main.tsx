@@ -1,25 +1,22 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AuthHelper } from './core/helpers/AuthHelper';
 import { LoaderHelper } from './core/helpers/LoaderHelper';
-import { router } from './core/routes/router';
-import { SecureStorageService } from './core/services/SecureStorageService';
 import { SharedPreferencesService } from './core/services/SharedPreferencesService';
 import { prepareRecordStore } from './core/services/hive/prepareRecordStore';
 import { loadEnvironment } from './core/tools/Environment';
 import { locator } from './core/tools/locator';
 import { Log } from './core/tools/Log';
 import { setupLocator } from './core/tools/setupLocator';
-import { App } from './App';
 import { processEnvironment, readEnvAsset } from './platform/env/readEnvAsset';
 import { chooseLocale, localePreferenceKey, translation } from './platform/i18n/translation';
-import { TranslationScope } from './platform/i18n/TranslationScope';
-import { RestartWrapper, restartApp } from './platform/restart/RestartWrapper';
-import { StackRouter } from './platform/router/StackRouter';
 import { holdNativeSplash } from './platform/splash/nativeSplash';
 import { openSecureStore } from './platform/storage/webSecureStore';
-import './view/themes/fonts';
+import './view/themes/fonts.css';
 import './view/themes/theme.css';
+
+// The screens' code comes down while start-up runs (the page preloads it): start-up
+// waits for it only to run the root.
+const root = import('./runRoot');
+root.catch(() => undefined);
 
 /** The start-up sequence: each step waits for the one before. */
 export async function main(): Promise<void> {
@@ -35,6 +32,8 @@ export async function main(): Promise<void> {
 
   await openSecureStore();
   await setupLocator();
+  // With the service's address and the token at hand, "/me" can go out: its answer waits for its turn below.
+  AuthHelper.sendRefreshEarly();
 
   const preferences = locator.get(SharedPreferencesService).preferences;
   const saved = preferences.get(localePreferenceKey);
@@ -56,21 +55,16 @@ export async function main(): Promise<void> {
 
   LoaderHelper.configure();
 
-  StackRouter.pushedLocationIsCurrent = true;
+  let runRoot: (typeof import('./runRoot'))['runRoot'];
+  try {
+    ({ runRoot } = await root);
+  } catch (error) {
+    // The screens' code could not be fetched: there is nothing to show but the splash.
+    Log.e(`The app's screens could not be loaded: ${String(error)}`);
+    return;
+  }
+  runRoot(preferences);
 
-  // The state holders are global declarations above this tree: a restart leaves them as they are.
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <TranslationScope preferences={preferences}>
-        <RestartWrapper>
-          <App />
-        </RestartWrapper>
-      </TranslationScope>
-    </StrictMode>,
-  );
-
-  // Browser tests drive navigation through this: only in test builds, never in what a person gets.
-  if (import.meta.env.MODE === 'test' && navigator.webdriver) Object.assign(window, { __tirvane: { router, LoaderHelper, AuthHelper, SecureStorageService, restartApp } });
   void import('./platform/pwa/registerWorker').then(({ registerWorker }) => registerWorker());
 }
 

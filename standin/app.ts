@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { contentSecurityPolicy } from '../src/platform/pwa/contentSecurityPolicy';
+import { hashedAsset } from '../src/platform/pwa/shellRules';
 import { ApiError, fail, Standin, type Env, type FormValue, type LoggedRequest, type StandinOptions } from './context';
 import { registerControl } from './control';
 import { registerRoutes } from './routes/index';
@@ -88,10 +89,11 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
   const appDir = options.appDir ? resolve(options.appDir) : null;
   if (appDir) {
     app.get('*', async (c) => {
-      const served = await serveFile(appDir, c.req.path);
+      const accepted = c.req.header('accept-encoding') ?? '';
+      const served = await serveFile(appDir, c.req.path, accepted);
       if (served) return c.req.path === '/index.html' ? withPagePolicy(served, s.origin) : served;
       // Every other path belongs to the app's own router.
-      const page = await serveFile(appDir, '/index.html');
+      const page = await serveFile(appDir, '/index.html', accepted);
       return page ? withPagePolicy(page, s.origin) : c.text('Not found', 404);
     });
   }
@@ -128,20 +130,56 @@ function withPagePolicy(page: Response, service: string): Response {
   return page;
 }
 
-async function serveFile(root: string, urlPath: string): Promise<Response | null> {
-  const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
-  const full = join(root, rel);
-  if (!full.startsWith(root)) return null;
+/** The encodings a request accepts, by the usual "br;q=0.5, gzip" syntax; a weight of 0 refuses. */
+export function acceptedEncodings(header: string): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of header.split(',')) {
+    const [rawName = '', ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
+    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((q) => q !== undefined);
+    if (name !== '' && (weight === undefined || Number(weight) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+// The forms the build writes beside each text file, the smallest first.
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+async function fileIfPresent(path: string, notOlderThan = 0) {
   try {
-    const info = await stat(full);
-    if (!info.isFile()) return null;
-    const bytes = await readFile(full);
-    const type = types[extname(full)] ?? 'application/octet-stream';
-    const cache = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\./.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return new Response(bytes, { headers: { 'content-type': type, 'cache-control': cache } });
+    const info = await stat(path);
+    return info.isFile() && info.mtimeMs >= notOlderThan ? { bytes: await readFile(path), modified: info.mtimeMs } : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * A file of the built app: its precompressed form when the browser accepts one, and
+ * a lifetime of a year for the files whose names change with their content.
+ */
+async function serveFile(root: string, urlPath: string, acceptEncoding: string): Promise<Response | null> {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
+  const full = join(root, rel);
+  if (!full.startsWith(root)) return null;
+  const file = await fileIfPresent(full);
+  if (file === null) return null;
+  const headers: Record<string, string> = {
+    'content-type': types[extname(full)] ?? 'application/octet-stream',
+    'cache-control': hashedAsset.test(urlPath.slice(1)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'accept-encoding',
+  };
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const encoding of encodings) {
+    if (!accepted.has(encoding.name)) continue;
+    // A form older than its file was made from an earlier content: it is passed over.
+    const encoded = await fileIfPresent(full + encoding.suffix, file.modified);
+    if (encoded !== null) return new Response(encoded.bytes, { headers: { ...headers, 'content-encoding': encoding.name } });
+  }
+  return new Response(file.bytes, { headers });
 }
 
 const loggedHeaders = ['x-api-key', 'content-type', 'authorization', 'accept'];

@@ -11,6 +11,13 @@ const running = await startStandin({
   seed: process.env.STANDIN_SEED,
   control,
   autoConfirmMs: control ? null : 4000,
+}).catch((error: unknown) => {
+  // A port already taken is a setting to change, not a fault to trace.
+  if ((error as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is already in use: stop what holds it, or choose another port with PORT (for example PORT=${port + 1} npm start).`);
+    process.exit(1);
+  }
+  throw error;
 });
 console.log(`Tirvane is running at ${running.url}  (stand-in service: ${running.url}/api)`);
 const stop = () => {

@@ -345,7 +345,7 @@ export function feeAdjustmentJson(s: Standin, row: FeeAdjustmentRow): Record<str
   const member = memberOf(s, row.member_id);
   const author = s.db.t.users.find((u) => u.id === row.created_by);
   const phones = s.db.t.memberUsers
-    .filter((mu) => mu.member_id === row.member_id && mu.deleted_at === null && mu.status !== 'LEFT')
+    .filter((mu) => mu.member_id === row.member_id && mu.deleted_at === null && mu.status === 'ACTIVE')
     .flatMap((mu) => s.db.t.users.filter((u) => u.id === mu.user_id).map((u) => u.phone));
   return {
     id: row.id,

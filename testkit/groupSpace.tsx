@@ -87,7 +87,7 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
         translations.set(locale, translation);
       }
       // Dates and months follow the app's own language, as they do in the app.
-      if (appTranslation.i18n.isInitialized) await appTranslation.i18n.changeLanguage(locale);
+      if (appTranslation.isSetUp) await appTranslation.i18n.changeLanguage(locale);
       else await appTranslation.init(locale);
       await signInOnStandin(standin, seed, userId);
       since = standin.standin.requests.length;

@@ -252,3 +252,92 @@ describe('leaving and dissolving', () => {
     expect((await call(running, 'GET', '/groups/1', { token: cashier })).status).toBe(404);
   });
 });
+
+describe('a fee change over two advances', () => {
+  beforeEach(() => {
+    resetTo(running.standin, 'feeAdvances');
+    cashier = issueToken(running.standin, 1);
+    kofi = issueToken(running.standin, 2);
+  });
+
+  it('re-values each advance, tells the phones of active accounts, and keeps the cash', async () => {
+    // An invitation still pending and an account that left give no phone to inform.
+    t().memberUsers.push(
+      { ...t().memberUsers.find((mu) => mu.group_id === 1 && mu.user_id === 2)!, id: 90, user_id: 9, status: 'PENDING' },
+      { ...t().memberUsers.find((mu) => mu.group_id === 1 && mu.user_id === 2)!, id: 91, user_id: 8, status: 'LEFT' },
+    );
+    const cash = cashBalance(running.standin, 1);
+    const preview = await call(running, 'POST', '/groups/1/monthly-fee/preview', { token: cashier, json: { amount: 7500 } });
+    expect(preview.body.data.adjustments.map((a: { member_name: string; advance: number }) => [a.member_name, a.advance])).toEqual([
+      ['Kofi Agbeko', 15000],
+      ['Sena Amegah', 10000],
+    ]);
+    const set = await call(running, 'PUT', '/groups/1/monthly-fee', { token: cashier, json: { amount: 7500 } });
+    expect(set.body.data.adjustments).toMatchObject([
+      { member_name: 'Kofi Agbeko', before: { until: key(monthStart(3)) }, after: { until: key(monthStart(2)) }, phones: ['+22890000002'] },
+      { member_name: 'Sena Amegah', before: { until: key(monthStart(2)) }, after: { until: key(monthStart(1)), partial: { month: key(monthStart(2)), amount: 2500 } }, phones: [] },
+    ]);
+    expect(cashBalance(running.standin, 1)).toBe(cash);
+    // Each member sees only their own, until they say they have.
+    expect((await call(running, 'GET', '/groups/1', { token: kofi })).body.data.fee_adjustments).toHaveLength(1);
+    expect((await call(running, 'GET', '/groups/1', { token: cashier })).body.data.fee_adjustments).toHaveLength(0);
+  });
+
+  it('compares a second change with the one still waiting, which already re-spread the advances', async () => {
+    await call(running, 'PUT', '/groups/1/monthly-fee', { token: cashier, json: { amount: 7500 } });
+    const preview = await call(running, 'POST', '/groups/1/monthly-fee/preview', { token: cashier, json: { amount: 15000 } });
+    expect(preview.body.data.old_amount).toBe(7500);
+    expect(preview.body.data.adjustments[0]).toMatchObject({ member_name: 'Kofi Agbeko', advance: 15000, before: { until: key(monthStart(2)) }, after: { until: key(monthStart(1)) } });
+  });
+
+  it('sets the first fee of a group from this month, without adjustments', async () => {
+    t().monthlyFees = t().monthlyFees.filter((f) => f.group_id !== 1);
+    const preview = await call(running, 'POST', '/groups/1/monthly-fee/preview', { token: cashier, json: { amount: 3000 } });
+    expect(preview.body.data).toMatchObject({ old_amount: 0, effective_from: monthStart(0).toISOString().slice(0, 10), adjustments: [] });
+    const set = await call(running, 'PUT', '/groups/1/monthly-fee', { token: cashier, json: { amount: 3000 } });
+    expect(set.body.data).toMatchObject({ monthly_fee: { amount: 3000, stopped: false, next: null }, adjustments: [] });
+    expect(t().activity.at(-1)).toMatchObject({ action: 'monthly_fee.updated', description: expect.stringMatching(/^La cotisation mensuelle est fixée à 3\u00a0000\u00a0FrCFA/) });
+  });
+});
+
+describe('the settings changes', () => {
+  it('refuses a second proposal while one waits, keeping its confirmation for later', async () => {
+    await call(running, 'POST', '/groups/1/handover', { token: cashier, json: { user_id: 2, otp: await confirmed(cashier, 'handover') } });
+    const otp = await confirmed(cashier, 'handover');
+    const again = await call(running, 'POST', '/groups/1/handover', { token: cashier, json: { user_id: 3, otp } });
+    expect([again.status, again.body.errorCode]).toEqual([409, 'HANDOVER_PENDING']);
+    await call(running, 'DELETE', '/groups/1/handover', { token: cashier });
+    expect((await call(running, 'POST', '/groups/1/handover', { token: cashier, json: { user_id: 3, otp } })).status).toBe(201);
+  });
+
+  it('ends every account link of a member who leaves', async () => {
+    const komi = t().members.find((m) => m.group_id === 1 && m.name === 'Komi Folly')!;
+    t().memberUsers.push({ ...t().memberUsers.find((mu) => mu.group_id === 1 && mu.user_id === 2)!, id: 90, member_id: komi.id });
+    expect((await call(running, 'POST', '/groups/1/leave', { token: kofi })).status).toBe(200);
+    expect(t().memberUsers.filter((mu) => mu.group_id === 1 && mu.user_id === 2).map((mu) => mu.status)).toEqual(['LEFT', 'LEFT']);
+  });
+
+  it('lists every member with their accounts on one page for the successors', async () => {
+    const res = await call(running, 'GET', '/groups/1/members?per_page=100', { token: cashier });
+    expect([res.body.data.members.length, res.body.data.has_more]).toEqual([12, false]);
+    const accounts = (res.body.data.members as { member_users: { user_id: number; status: string }[] }[]).flatMap((m) => m.member_users);
+    expect(accounts.map((a) => [a.user_id, a.status]).sort()).toEqual([[1, 'ACTIVE'], [2, 'ACTIVE'], [3, 'ACTIVE'], [4, 'ACTIVE'], [5, 'PENDING']]);
+  });
+
+  it('writes one history line per change', async () => {
+    await call(running, 'PUT', '/groups/1', { token: cashier, json: { name: 'Tontine', description: '', location: '' } });
+    await call(running, 'PUT', '/groups/1/monthly-fee', { token: cashier, json: { amount: 6000 } });
+    await call(running, 'POST', '/groups/1/monthly-fee/stop', { token: cashier });
+    await call(running, 'POST', '/groups/1/handover', { token: cashier, json: { user_id: 2, otp: await confirmed(cashier, 'handover') } });
+    await call(running, 'POST', '/groups/1/leave', { token: issueToken(running.standin, 3) });
+    await call(running, 'POST', '/groups/1/dissolution', { token: cashier, json: { otp: await confirmed(cashier, 'group.dissolve') } });
+    expect(t().activity.slice(-6).map((a) => a.action)).toEqual([
+      'group.updated',
+      'monthly_fee.updated',
+      'monthly_fee.stopped',
+      'handover.proposed',
+      'member.left',
+      'group.dissolved',
+    ]);
+  });
+});

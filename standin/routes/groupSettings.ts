@@ -63,6 +63,14 @@ function monthlyFeeJson(s: Standin, groupId: number): Record<string, unknown> {
   };
 }
 
+/**
+ * The amount that advances from a month on are spread at: the latest amount other than a stop,
+ * a change still waiting included (a save already re-spread them at it); 0 before any fee.
+ */
+function spreadAmount(s: Standin, groupId: number, from: number): number {
+  return feeRows(s, groupId).filter((f) => Date.parse(f.effective_from) <= from && f.amount > 0).at(-1)?.amount ?? 0;
+}
+
 /** A change applies from next month; the very first fee from this month. */
 function effectiveMonth(s: Standin, groupId: number): number {
   return feeRows(s, groupId).length === 0 ? monthStart(s.now()) : monthStart(s.now(), 1);
@@ -296,7 +304,7 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
     const { group } = requireAdmin(s, c);
     const amount = amountOf(s.body(c).amount);
     const from = effectiveMonth(s, group.id);
-    const old = feeAt(s, group.id, from - 1)?.amount ?? 0;
+    const old = spreadAmount(s, group.id, from);
     const adjustments = adjustmentsOf(s, group.id, old, amount, from).map(({ advance, before, after }) => {
       const member = s.db.t.members.find((m) => m.id === advance.memberId);
       return { member_id: advance.memberId, member_name: member?.name ?? null, advance: advance.amount, before, after };
@@ -308,7 +316,7 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
     const { user, group } = requireAdmin(s, c);
     const amount = amountOf(s.body(c).amount);
     const from = effectiveMonth(s, group.id);
-    const old = feeAt(s, group.id, from - 1)?.amount ?? 0;
+    const old = spreadAmount(s, group.id, from);
     const fee = feeAt(s, group.id, s.now());
     // Saving an amount replaces a change still waiting, a pending stop included.
     s.db.t.monthlyFees = s.db.t.monthlyFees.filter((f) => f.group_id !== group.id || Date.parse(f.effective_from) < from);
@@ -369,7 +377,7 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
       typeof toUserId === 'number' &&
       s.db.t.memberUsers.find((mu) => mu.group_id === group.id && mu.user_id === toUserId && mu.status === 'ACTIVE' && mu.deleted_at === null);
     if (!target || toUserId === user.id) throw invalid({ user_id: ['Choisissez un membre actif du groupe.'] });
-    if (pendingHandover(s, group.id)) throw new ApiError(422, 'Une passation est déjà en cours.', 'HANDOVER_PENDING');
+    if (pendingHandover(s, group.id)) throw new ApiError(409, 'Une passation est déjà en cours.', 'HANDOVER_PENDING');
     consumeVerification(s, body.otp, { purpose: 'handover', userId: user.id, groupId: group.id });
     const now = s.now();
     const row: HandoverRow = {
@@ -440,14 +448,18 @@ export function registerGroupSettings(api: Hono<Env>, s: Standin): void {
   });
 
   api.post('/groups/:groupId/leave', (c) => {
-    const { user, group, membership } = requireMember(s, c);
-    if (membership.is_admin) {
+    const { user, group } = requireMember(s, c);
+    if (adminOf(s, group.id)?.user_id === user.id) {
       throw new ApiError(422, 'Le caissier ne peut pas quitter le groupe : proposez d’abord la passation du rôle.', 'CASHIER_CANNOT_LEAVE');
     }
     const now = s.nowIso();
-    membership.status = 'LEFT';
-    membership.deleted_at = now;
-    membership.updated_at = now;
+    // Every account link of the viewer in this group ends, not only the one found first.
+    for (const mu of s.db.t.memberUsers) {
+      if (mu.group_id !== group.id || mu.user_id !== user.id || mu.deleted_at !== null) continue;
+      mu.status = 'LEFT';
+      mu.deleted_at = now;
+      mu.updated_at = now;
+    }
     for (const h of s.db.t.handovers) {
       if (h.group_id === group.id && h.status === 'PENDING' && h.to_user_id === user.id) {
         h.status = 'CANCELLED';

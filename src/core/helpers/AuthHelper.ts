@@ -66,6 +66,11 @@ export class AuthHelper {
   }
 
   /** Asks "/me" for the signed-in user and stores it; false when that did not work. */
+  /** Sends the refresh's request ahead of its turn; `refreshUserFromServer` then takes its answer. */
+  static sendRefreshEarly(): void {
+    ApiService.sendEarly('/me');
+  }
+
   static async refreshUserFromServer(): Promise<boolean> {
     try {
       const response = await ApiService.makeRequest('/me');

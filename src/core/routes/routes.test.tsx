@@ -65,7 +65,7 @@ describe('the route table', () => {
   it('loads a group-space page on first use', async () => {
     const router = show();
     await act(() => router.go('/activity'));
-    expect(await screen.findByRole('heading', { name: '/activity' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Historique des activités' })).toBeInTheDocument();
   });
 
   it('never shows an empty group space: without an open group it goes home', async () => {

@@ -4,9 +4,10 @@ import { lazyComponent } from '../../platform/lazy/lazyComponent';
 import type { RouteDefinition, RouterError } from '../../platform/router/StackRouter';
 import { ErrorScreen } from '../../view/screens/ErrorScreen';
 import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
-import { HomeScreen } from '../../view/screens/home/HomeScreen';
+import { preloadCarousel } from '../../view/components/LazyCarousel';
+import { preloadDialogs } from '../../view/components/dialogs/DialogHost';
+import { preloadOverlay } from '../../view/components/overlay/ProgressOverlayHost';
 import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
-import { AuthScreen } from '../../view/screens/auth/AuthScreen';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
 import { loadGroupSpaceProviders } from '../tools/loadGroupSpace';
@@ -20,8 +21,11 @@ function placeholder(path: string): Promise<ComponentType<FormFlags>> {
   return Promise.resolve((flags: FormFlags) => <PlaceholderPage path={path} params={Object.keys(flags).length ? (flags as Record<string, boolean>) : undefined} />);
 }
 
-// The first load holds the splash, the sign-in page and home; every other page
-// loads in a chunk of its own, while the app is idle before it is likely needed.
+// The first load holds the splash; every other page loads in a chunk of its own,
+// while the app is idle before it is likely needed: the sign-in page or home, where
+// the splash leads, while the splash shows.
+const AuthScreen = lazyComponent(() => import('../../view/screens/auth/AuthScreen').then((m) => m.AuthScreen));
+const HomeScreen = lazyComponent(() => import('../../view/screens/home/HomeScreen').then((m) => m.HomeScreen));
 const IntroScreen = lazyComponent(() => import('../../view/screens/intro/IntroScreen').then((m) => m.IntroScreen));
 const CodePinScreen = lazyComponent(() => import('../../view/screens/auth/CodePinScreen').then((m) => m.CodePinScreen));
 const TermOfUseScreen = lazyComponent(() => import('../../view/screens/auth/TermOfUseScreen').then((m) => m.TermOfUseScreen));
@@ -29,19 +33,30 @@ const SettingsScreen = lazyComponent(() => import('../../view/screens/settings/S
 const GroupForm = lazyComponent(() => import('../../view/screens/group_form/GroupForm').then((m) => m.GroupForm));
 
 /** Loads pages' code ahead of use; a failure is met again, and shown, when the page opens. */
-function prefetch(...pages: { load: () => Promise<unknown> }[]): void {
-  for (const page of pages) page.load().catch(() => undefined);
+function prefetch(...pages: { load: () => Promise<unknown> }[]): Promise<unknown> {
+  return Promise.allSettled(pages.map((page) => page.load()));
 }
+
+// Shown by every page, needed by none to draw: they come after the page the splash leads to.
+const dialogs = { load: () => Promise.all([preloadDialogs(), preloadOverlay()]) };
 
 // The sign-in page's phone field needs the numbering plans: they load during the splash.
 const phoneNumbers = { load: loadPhoneNumbers };
 // Opening a group from home waits for the group space's holders.
 const groupSpaceProviders = { load: loadGroupSpaceProviders };
+/** Home shows its invitations in a carousel: with some, the page waits for its code. */
+const homeCarousel = () => (AuthHelper.pendingMembership.length > 0 ? preloadCarousel() : Promise.resolve());
 
-/** What the splash leads to next: the sign-in road, or what home opens. */
+/** Home with its invitations' carousel, when there are some. */
+const home = { load: () => Promise.all([HomeScreen.load(), homeCarousel()]) };
+
+/**
+ * While the splash shows: the page it leads to first, alone on the network so that it
+ * comes in time, then what that page opens, the dialogs and the progress overlay.
+ */
 function prefetchAfterSplash(): void {
-  if (AuthHelper.cachedUser === null) prefetch(phoneNumbers, IntroScreen, CodePinScreen);
-  else prefetch(SettingsScreen, GroupForm, groupSpaceProviders);
+  if (AuthHelper.cachedUser === null) void prefetch(AuthScreen, phoneNumbers).then(() => prefetch(IntroScreen, CodePinScreen, dialogs));
+  else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, dialogs));
 }
 
 // The group-space pages load on first use, each in a chunk of its own. A page is built by
@@ -61,7 +76,7 @@ const ReceiptForm = lazyComponent(() => import('../../view/screens/central/forms
 
 const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
 
-const ActivityScreen = lazyComponent<FormFlags>(() => placeholder('/activity'));
+const ActivityScreen = lazyComponent(() => import('../../view/screens/central/ActivityScreen').then((m) => m.ActivityScreen));
 
 const MemberDetailScreen = lazyComponent<FormFlags>(() => placeholder('/member-detail'));
 
@@ -70,9 +85,9 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/', page: () => <Redirection />, prefetch: prefetchAfterSplash },
   { path: '/intro', page: () => <IntroScreen.Component />, load: IntroScreen.load },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
-  { path: '/auth', page: () => <AuthScreen />, prefetch: () => prefetch(CodePinScreen, TermOfUseScreen) },
-  { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen />, prefetch: () => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, CentralScreen) },
+  { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => void prefetch(CodePinScreen, TermOfUseScreen, dialogs) },
+  { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => void prefetch(TermOfUseScreen) },
+  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(SettingsScreen, GroupForm, groupSpaceProviders, CentralScreen, dialogs) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen.Component />, load: CentralScreen.load },

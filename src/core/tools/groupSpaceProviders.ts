@@ -6,7 +6,7 @@ import { MemberProvider } from '../providers/central/MemberProvider';
 import { MovementProvider } from '../providers/central/MovementProvider';
 import { ReceiptProvider } from '../providers/central/ReceiptProvider';
 import { ReportProvider } from '../providers/central/ReportProvider';
-import { declareProvider } from './providers';
+import { declareProvider } from './holderTable';
 
 // The holder table, second part: the group space's holders. Only the group space's
 // screens import this module, so the holders' code loads with them; the pages

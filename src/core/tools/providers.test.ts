@@ -4,7 +4,7 @@ import { MemberProvider } from '../providers/central/MemberProvider';
 import { allProviders } from './providers';
 import { read } from './watch';
 
-const firstPart = ['mainProvider', 'settingProvider', 'redirectionProvider', 'introProvider', 'authProvider', 'codePinProvider', 'homeProvider', 'groupProvider'];
+const firstPart = ['mainProvider', 'redirectionProvider', 'settingProvider', 'introProvider', 'authProvider', 'codePinProvider', 'homeProvider', 'groupProvider'];
 const groupSpacePart = ['centralProvider', 'memberProvider', 'contributionProvider', 'movementProvider', 'activityProvider', 'receiptProvider', 'reportProvider', 'groupSettingsProvider'];
 
 describe('the holder table', () => {

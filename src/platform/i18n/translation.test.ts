@@ -40,6 +40,31 @@ describe('texts by key', () => {
     expect((await make('fr-FR')).t('only_en')).toBe('only_en');
   });
 
+  it('starts reading the file at init, and the first texts take that same reading', async () => {
+    const asked: string[] = [];
+    const t = new Translation(async (path) => {
+      asked.push(path);
+      return files[path]!;
+    });
+    await t.init('fr-FR');
+    expect(asked).toEqual(['assets/langs/fr-FR.json']);
+    await t.use('fr-FR');
+    expect(asked).toEqual(['assets/langs/fr-FR.json']);
+    expect(t.t('hello', { name: 'Afi' })).toBe('Bonjour Afi');
+  });
+
+  it('asks again for a file whose early reading failed', async () => {
+    let tries = 0;
+    const t = new Translation(async (path) => {
+      if (++tries === 1) throw new Error('no connection');
+      return files[path]!;
+    });
+    await t.init('en-US');
+    await t.use('en-US');
+    expect(tries).toBe(2);
+    expect(t.t('only_en')).toBe('English');
+  });
+
   it('fails on an unreadable file', async () => {
     const t = new Translation(async () => '{not json');
     await t.init('en-US');

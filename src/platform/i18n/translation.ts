@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import type { i18n as I18n } from 'i18next';
 
 export const supportedLocales = ['en-US', 'fr-FR'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
@@ -47,51 +47,75 @@ const browserFetchText: FetchText = async (path) => {
 /**
  * The app's translation layer: one file per locale, no lookup in another
  * language (a missing key shows as itself), arguments named in single braces.
+ * The library's code is a chunk of its own, which the page fetches beside
+ * start-up's code.
  */
 export class Translation {
-  readonly i18n: I18n;
+  private instance: I18n | null = null;
+  private current: AppLocale = fallbackLocale;
   private loaded = new Set<AppLocale>();
+  /** Files asked for and not yet taken in; a failed one is asked again next time. */
+  private reading = new Map<AppLocale, Promise<string>>();
 
-  constructor(private readonly fetchText: FetchText = browserFetchText) {
-    this.i18n = i18next.createInstance();
-  }
+  constructor(private readonly fetchText: FetchText = browserFetchText) {}
 
+  /** Sets the layer up for `locale`, whose file starts loading now: the first page waits for it later. */
   async init(locale: AppLocale): Promise<void> {
-    await this.i18n.init({
-      lng: locale,
-      fallbackLng: false,
-      supportedLngs: [...supportedLocales],
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: true,
-      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-      resources: {},
-      initAsync: false,
-    });
+    this.current = locale;
+    this.read(locale).catch(() => undefined);
+    const { createI18next } = await import('./createI18next');
+    this.instance = await createI18next(locale);
+    this.loaded.clear();
   }
 
   get locale(): AppLocale {
-    return (this.i18n.language as AppLocale) ?? fallbackLocale;
+    // The library's language when it is there: a language changed through it counts too.
+    return (this.instance?.language as AppLocale | undefined) ?? this.current;
+  }
+
+  /** True once `init` has made the library's instance. */
+  get isSetUp(): boolean {
+    return this.instance !== null;
+  }
+
+  /** The library's instance, there once the layer is set up (`init`). */
+  get i18n(): I18n {
+    if (this.instance === null) throw new Error('The translation layer is not set up yet');
+    return this.instance;
+  }
+
+  private read(locale: AppLocale): Promise<string> {
+    let reading = this.reading.get(locale);
+    if (!reading) {
+      reading = this.fetchText(fileOf(locale));
+      this.reading.set(locale, reading);
+      reading.then(
+        () => undefined,
+        () => this.reading.delete(locale),
+      );
+    }
+    return reading;
   }
 
   /** Reads the locale's file (once) and makes it current. Fails when the file is unreadable. */
   async use(locale: AppLocale): Promise<void> {
+    const instance = this.i18n;
     if (!this.loaded.has(locale)) {
-      const text = await this.fetchText(fileOf(locale));
+      const text = await this.read(locale);
+      this.reading.delete(locale);
       const table: unknown = JSON.parse(text);
       if (typeof table !== 'object' || table === null || Array.isArray(table)) {
         throw new Error(`${fileOf(locale)} is not a JSON object`);
       }
-      this.i18n.addResourceBundle(locale, 'translation', table, true, true);
+      instance.addResourceBundle(locale, 'translation', table, true, true);
       this.loaded.add(locale);
     }
-    await this.i18n.changeLanguage(locale);
+    await instance.changeLanguage(locale);
+    this.current = locale;
   }
 
   t(key: string, args?: Record<string, string | number>): string {
-    return this.i18n.t(key, args ?? {});
+    return this.instance === null ? key : this.instance.t(key, args ?? {});
   }
 }
 

@@ -9,6 +9,9 @@ export const envCacheName = 'tirvane-env-v1';
  */
 export const navigationDenylist: RegExp[] = [/^\/api(\/|$)/, /^\/storage(\/|$)/, /^\/__control(\/|$)/, /^\/telecharger(\/|$|\?)/, /\/[^/?]*\.[^/?]*(\?.*)?$/];
 
+/** A file of the build whose name changes with its content (a path from the site's root): it may be kept for good. */
+export const hashedAsset = /^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css|woff2|woff)$/;
+
 /** Files of the build kept for offline use: the shell, its chunks, fonts, translations, pictures, icons. */
 export const precachePatterns = ['index.html', 'manifest.webmanifest', 'assets/**/*.{js,css,woff2,svg,png,jpg,webp,json,txt,md}', 'icons/*.{svg,png}'];
 /** Test builds carry a gallery page that an installed app never opens. */

@@ -1,30 +1,29 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toast, Toaster } from 'sonner';
 import { connectToastHost } from '../../platform/toast/toastBus';
 import { ToastCard } from './ToastCard';
 import { connectAppToastHost, type AppToast } from './toastQueue';
 import './ToastHost.css';
 
-const toasterId = 'tirvane';
-const margin = 30;
 const defaultSlideMs = 1000;
 
-function present({ kind, message, slideMs }: AppToast): void {
-  // The card keeps its own time: the toaster only holds it until the card says it is gone.
-  toast.custom((id) => <ToastCard kind={kind} message={message} slideMs={slideMs} onGone={() => toast.dismiss(id)} />, {
-    toasterId,
-    duration: Number.POSITIVE_INFINITY,
-    dismissible: false,
-    unstyled: true,
-  });
+interface ShownToast extends AppToast {
+  readonly id: number;
 }
 
-/** The one toast host, at the app's root: shows the toasts of `ToastUtils` and of any layer's `showToast`. */
+let nextId = 1;
+
+/**
+ * The one toast host, at the app's root: shows the toasts of `ToastUtils` and of
+ * any layer's `showToast`, each at the same place at the bottom, a later one over
+ * an earlier one. Each card keeps its own time and says when it has gone.
+ */
 export function ToastHost() {
   const { t } = useTranslation();
+  const [toasts, setToasts] = useState<readonly ShownToast[]>([]);
 
   useEffect(() => {
+    const present = (toast: AppToast) => setToasts((shown) => [...shown, { ...toast, id: nextId++ }]);
     const fromApp = connectAppToastHost(present);
     const fromBus = connectToastHost(({ kind, message }) => present({ kind, message, slideMs: defaultSlideMs }));
     return () => {
@@ -33,23 +32,15 @@ export function ToastHost() {
     };
   }, []);
 
-  const offset = {
-    bottom: `calc(${margin}px + env(safe-area-inset-bottom))`,
-    left: `calc(${margin}px + env(safe-area-inset-left))`,
-    right: `calc(${margin}px + env(safe-area-inset-right))`,
-  };
+  const remove = (id: number) => setToasts((shown) => shown.filter((toast) => toast.id !== id));
+
   return (
-    <Toaster
-      id={toasterId}
-      className="tv-toaster"
-      position="bottom-center"
-      offset={offset}
-      mobileOffset={offset}
-      expand={false}
-      gap={0}
-      visibleToasts={50}
-      customAriaLabel={t('common_notifications')}
-      toastOptions={{ unstyled: true, className: 'tv-toaster__slot' }}
-    />
+    <section className="tv-toaster" aria-label={t('common_notifications')} aria-live="polite" aria-relevant="additions text" aria-atomic="false" data-toaster="">
+      {toasts.map((toast) => (
+        <div key={toast.id} className="tv-toaster__slot">
+          <ToastCard kind={toast.kind} message={toast.message} slideMs={toast.slideMs} onGone={() => remove(toast.id)} />
+        </div>
+      ))}
+    </section>
   );
 }

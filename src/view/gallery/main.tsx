@@ -10,7 +10,7 @@ import { openPreferenceStore } from '../../platform/storage/preferences';
 import { DialogHost } from '../components/dialogs/DialogHost';
 import { ToastHost } from '../components/ToastHost';
 import { AppTheme } from '../themes/AppTheme';
-import '../themes/fonts';
+import '../themes/fonts.css';
 import '../themes/theme.css';
 import { Gallery } from './Gallery';
 

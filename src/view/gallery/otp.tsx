@@ -13,7 +13,7 @@ import { DialogHost } from '../components/dialogs/DialogHost';
 import { showOtpDialog, type OtpDialogRequest } from '../components/otp_dialog/showOtpDialog';
 import { ToastHost } from '../components/ToastHost';
 import { AppTheme } from '../themes/AppTheme';
-import '../themes/fonts';
+import '../themes/fonts.css';
 import '../themes/theme.css';
 import './Gallery.css';
 

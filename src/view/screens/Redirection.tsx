@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { redirectionProvider } from '../../core/tools/providers';
+import { redirectionProvider } from '../../core/tools/holderTable';
 import { read, useWatch } from '../../core/tools/watch';
 import { usePage } from '../../platform/router/pageScope';
 import { releaseNativeSplash } from '../../platform/splash/nativeSplash';

@@ -217,6 +217,16 @@ describe('GroupSettingsProvider against a scripted service', () => {
     }
   });
 
+  it('never passes another group’s fee for the asked one: a refused answer leaves none', async () => {
+    answer('GET', '/cashier', { cashier: null });
+    answer('GET', '/monthly-fee', fee());
+    await holder.load(4);
+    expect(holder.feeAmount).toBe(5000);
+    env.server.on('GET', '/api/groups/5/monthly-fee', { status: 500, json: { message: 'Refusé', data: null } });
+    expect(await holder.fetchMonthlyFee(5)).toBe(false);
+    expect([holder.feeAmount, holder.feeHistory]).toEqual([null, []]);
+  });
+
   it('keeps the last months-ahead limit when a later answer has none', async () => {
     answer('GET', '/monthly-fee', fee({ max_months_ahead: 3 }));
     await holder.fetchMonthlyFee(4);
@@ -353,6 +363,51 @@ describe('GroupSettingsProvider against a scripted service', () => {
     ])('gives an empty list on $name', async ({ data, status }) => {
       answer('GET', '/members', data, status);
       expect(await holder.fetchSuccessorCandidates(4)).toEqual([]);
+    });
+  });
+
+  describe('which group the values are of', () => {
+    const group = (id: number, name: string | null, amount: number | null, extra: Reply = {}) => {
+      const reply = (data: unknown): Reply => (name === null ? { status: 500, json: { message: 'Panne', data: null }, ...extra } : { json: { message: 'OK', data }, ...extra });
+      env.server.on('GET', `/api/groups/${id}/cashier`, reply({ cashier: { id: 1, name }, history: [] }));
+      env.server.on('GET', `/api/groups/${id}/monthly-fee`, reply(fee({ amount, next: null })));
+    };
+    const held = () => [holder.cashierName, holder.feeAmount, holder.loadedGroupId];
+
+    it('marks the group once its load has ended, before the flag drops', async () => {
+      group(4, 'Afi', 5000);
+      const seen: unknown[] = [];
+      holder.addListener(() => seen.push([holder.isLoading, holder.loadedGroupId]));
+      expect(holder.hasLoaded).toBe(false);
+      await holder.load(4);
+      expect([seen[0], seen.at(-1), holder.hasLoaded]).toEqual([[true, null], [false, 4], true]);
+    });
+
+    it("drops another group's cashier and fee, so a failed load shows none of them", async () => {
+      group(4, 'Afi', 5000);
+      await holder.load(4);
+      group(5, null, null);
+      const first: unknown[] = [];
+      holder.addListener(() => first.push(first.length === 0 ? held() : null));
+      await holder.load(5);
+      expect([first[0], held(), holder.maxMonthsAhead]).toEqual([[null, null, 4], [null, null, 5], 12]);
+    });
+
+    it('keeps the values of the same group when its new load fails', async () => {
+      group(4, 'Afi', 5000);
+      await holder.load(4);
+      group(4, null, null);
+      await holder.load(4);
+      expect(held()).toEqual(['Afi', 5000, 4]);
+    });
+
+    it('drops the answers of an older group that end last', async () => {
+      group(4, 'Afi', 5000, { delayMs: 60 });
+      group(5, 'Kofi', 2000);
+      const older = holder.load(4);
+      await holder.load(5);
+      await older;
+      expect(held()).toEqual(['Kofi', 2000, 5]);
     });
   });
 

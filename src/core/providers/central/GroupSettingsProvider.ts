@@ -68,6 +68,14 @@ export class GroupSettingsProvider extends LoadingNotifier {
   lastAdjustments: FeeAdjustment[] = [];
 
   /**
+   * The group of the last load that ended, none before the first: until it is the open group,
+   * the values held are not that group's.
+   */
+  loadedGroupId: number | null = null;
+  private loadingGroupId: number | null = null;
+  private loadTicket = 0;
+
+  /**
    * Loads the cashier and the monthly fee together; the loading flag is
    * cleared whatever they meet. Each half's answer sets the error text as it
    * arrives, so a refusal is forgotten by a later success; an answer that
@@ -75,13 +83,42 @@ export class GroupSettingsProvider extends LoadingNotifier {
    */
   async load(groupId: number): Promise<void> {
     if (groupId === 0) return;
+    const ticket = this.startGroupLoad(groupId);
     this.isLoading = true;
     try {
       const read = await Promise.all([this.readCashier(groupId), this.readMonthlyFee(groupId).then((fee) => fee !== 'unreadable')]);
       if (read.includes(false)) this.errorMessage = unreadableAnswerText;
     } finally {
+      if (ticket === this.loadTicket) this.loadedGroupId = groupId;
       this.isLoading = false;
     }
+  }
+
+  /** A first load has ended since the holder was made. */
+  get hasLoaded(): boolean {
+    return this.loadedGroupId !== null;
+  }
+
+  /** Another group's cashier and fee are dropped, so that a failed load never shows them as this group's. */
+  private startGroupLoad(groupId: number): number {
+    if (this.loadingGroupId !== null && this.loadingGroupId !== groupId) {
+      this.cashierName = null;
+      this.cashierId = null;
+      this.cashierHistory = [];
+      this.feeAmount = null;
+      this.feeStopped = false;
+      this.nextFee = null;
+      this.feeHistory = [];
+      this.maxMonthsAhead = 12;
+      this.lastAdjustments = [];
+    }
+    this.loadingGroupId = groupId;
+    return ++this.loadTicket;
+  }
+
+  /** An answer about a group left behind: another group's load started since. */
+  private isOtherGroup(groupId: number): boolean {
+    return this.loadingGroupId !== null && this.loadingGroupId !== groupId;
   }
 
   async fetchCashier(groupId: number): Promise<void> {
@@ -91,6 +128,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
   /** False when the answer could not be read; a refusal was read. */
   private async readCashier(groupId: number): Promise<boolean> {
     const response = await this.send('fetchCashier', `/groups/${groupId}/cashier`, {}, false);
+    if (this.isOtherGroup(groupId)) return true;
     if (response === null) return false;
     if (!this.handle(response)) return true;
     try {
@@ -120,12 +158,16 @@ export class GroupSettingsProvider extends LoadingNotifier {
    * serves every group, so a caller that must show this group's fee only waits for true.
    */
   async fetchMonthlyFee(groupId: number): Promise<boolean> {
+    // Asked about another group than the one held: that group's values take over.
+    if (this.loadingGroupId !== groupId) this.startGroupLoad(groupId);
     return (await this.readMonthlyFee(groupId)) === 'held';
   }
 
   /** "unreadable" when the answer could not be read; a refusal was read, and holds no fee of the group. */
   private async readMonthlyFee(groupId: number): Promise<'held' | 'refused' | 'unreadable'> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
+    // An answer about a group left behind is not the open group's fee.
+    if (this.isOtherGroup(groupId)) return 'refused';
     if (response === null) return 'unreadable';
     if (!this.handle(response)) return 'refused';
     try {

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedServer } from '../../../../testkit/ScriptedServer';
 import { pointAt, testApiKey } from '../../../../testkit/coreEnv';
 import { AuthHelper } from '../../helpers/AuthHelper';
@@ -278,6 +278,42 @@ describe('the 401 rule', () => {
     await settle();
     expect(AuthHelper.cachedUser).toBeNull();
     expect(wentTo).toEqual(['/auth']);
+  });
+});
+
+describe('a request sent ahead of its turn', () => {
+  it('is sent once; its answer, a 401 included, is handled only when its turn asks for it', async () => {
+    await SecureStorageService.setToken('tok');
+    AuthHelper.cachedUser = new UserModel();
+    server.on('GET', '/api/me', { status: 401, json: { message: 'Unauthenticated.', errorCode: 'UNAUTHENTICATED' } });
+    ApiService.sendEarly('/me');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await settle();
+    expect(AuthHelper.cachedUser).not.toBeNull();
+
+    const res = await ApiService.makeRequest('/me');
+    expect(res.statusCode).toBe(401);
+    expect(server.requests).toHaveLength(1);
+    await vi.waitFor(() => expect(wentTo).toEqual(['/auth']));
+    expect(AuthHelper.cachedUser).toBeNull();
+  });
+
+  it('serves its turn only: the next call of the path, and a call with another method, go out anew', async () => {
+    server.on('GET', '/api/me', { status: 200, json: { data: { n: 1 } } });
+    server.on('POST', '/api/me', { status: 200, json: { data: { n: 2 } } });
+    ApiService.sendEarly('/me');
+    expect((await ApiService.makeRequest('/me', { type: RequestType.post })).data).toEqual({ n: 2 });
+    expect((await ApiService.makeRequest('/me')).data).toEqual({ n: 1 });
+    expect((await ApiService.makeRequest('/me')).data).toEqual({ n: 1 });
+    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
+  it('is sent again when the token changed meanwhile', async () => {
+    server.on('GET', '/api/me', { status: 200, json: { data: null } });
+    ApiService.sendEarly('/me');
+    await SecureStorageService.setToken('new');
+    await ApiService.makeRequest('/me');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer null', 'Bearer new']);
   });
 });
 

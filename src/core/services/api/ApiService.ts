@@ -43,29 +43,18 @@ export class ApiService {
   static downloadTimeoutMs = 60_000;
 
   static async makeRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
-    const { data = null, fileKey = 'avatar', files = null, type = RequestType.get } = options;
-    let answer: RawAnswer | null = null;
-    let carriedToken = false;
-    try {
-      const url = new URL(ApiConfig.url + path);
-      const { headers, token } = await buildHeaders();
-      carriedToken = token !== null;
-      const multipart = files !== null && files.length > 0 && (type === RequestType.post || type === RequestType.put);
-      if (multipart) {
-        answer = await sendMultipart(url, headers, type, data, fileKey, files);
-      } else {
-        const method = type.toUpperCase();
-        const body = type === RequestType.get ? undefined : jsonText(data);
-        answer = await withTimeout(ApiService.timeoutMs, async (signal) => {
-          const response = await send(url, { method, headers, body, signal });
-          return readAnswer(response);
-        });
-      }
-    } catch (error) {
-      Log.e(`makeRequest ${path}: ${describe(error)}`);
-      answer = null;
-    }
-    return ApiService.handleResponse(answer, carriedToken);
+    const sent = (await takeEarly(path, options)) ?? (await sendRequest(path, options));
+    return ApiService.handleResponse(sent.answer, sent.carriedToken);
+  }
+
+  /**
+   * Sends a plain GET ahead of the step that will ask for it: that step's
+   * `makeRequest` of the same path then takes this answer, and only then is
+   * the answer handled (a 401 included). The next call of the path sends anew.
+   */
+  static sendEarly(path: string): void {
+    const sending = sendRequest(path, {});
+    early.set(path, sending);
   }
 
   /**
@@ -117,6 +106,52 @@ export class ApiService {
       return null;
     }
   }
+}
+
+interface Sent {
+  /** Null when no answer came. */
+  answer: RawAnswer | null;
+  carriedToken: boolean;
+  token: string | null;
+}
+
+// Plain GETs sent ahead of their step, by path.
+const early = new Map<string, Promise<Sent>>();
+
+/** The early answer of a plain GET of `path`, when one was sent with the token that is current now. */
+async function takeEarly(path: string, { data = null, files = null, type = RequestType.get }: RequestOptions): Promise<Sent | null> {
+  const sending = early.get(path);
+  if (sending === undefined || type !== RequestType.get || data !== null || (files !== null && files.length > 0)) return null;
+  early.delete(path);
+  const sent = await sending;
+  return sent.token === (await AuthHelper.getToken()) ? sent : null;
+}
+
+async function sendRequest(path: string, options: RequestOptions): Promise<Sent> {
+  const { data = null, fileKey = 'avatar', files = null, type = RequestType.get } = options;
+  let answer: RawAnswer | null = null;
+  let token: string | null = null;
+  try {
+    const url = new URL(ApiConfig.url + path);
+    const built = await buildHeaders();
+    token = built.token;
+    const { headers } = built;
+    const multipart = files !== null && files.length > 0 && (type === RequestType.post || type === RequestType.put);
+    if (multipart) {
+      answer = await sendMultipart(url, headers, type, data, fileKey, files);
+    } else {
+      const method = type.toUpperCase();
+      const body = type === RequestType.get ? undefined : jsonText(data);
+      answer = await withTimeout(ApiService.timeoutMs, async (signal) => {
+        const response = await send(url, { method, headers, body, signal });
+        return readAnswer(response);
+      });
+    }
+  } catch (error) {
+    Log.e(`makeRequest ${path}: ${describe(error)}`);
+    answer = null;
+  }
+  return { answer, carriedToken: token !== null, token };
 }
 
 async function buildHeaders(): Promise<{ headers: [string, string][]; token: string | null }> {

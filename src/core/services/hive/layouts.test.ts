@@ -17,6 +17,7 @@ import { ReceiptModel } from '../../models/ReceiptModel';
 import { UserModel } from '../../models/UserModel';
 import { DateTime } from '../../tools/DateTime';
 import { HiveRegistrar } from './HiveRegistrar';
+import type { RecordAdapter } from './RecordAdapter';
 import { BinaryReader } from './store/BinaryReader';
 import { BinaryWriter } from './store/BinaryWriter';
 import { TypeRegistry } from './store/TypeRegistry';
@@ -97,5 +98,29 @@ describe('record layouts', () => {
     w.write(value);
     expect([...w.bytes()]).toEqual(bytes);
     expect(new BinaryReader(Uint8Array.of(bytes[0]!, 9), registry).read()).toBe((value.constructor as unknown as { values: unknown[] }).values[0]);
+  });
+});
+
+describe('each record adapter', () => {
+  const records = [
+    new ContributionMemberModel(),
+    new ContributionModel(),
+    new GroupAdminModel(),
+    new GroupModel(),
+    new MemberModel(),
+    new MemberUserModel(),
+    new MonthlyReportModel(),
+    new ReceiptAttachmentModel(),
+    new ReceiptModel(),
+    new UserModel(),
+  ];
+
+  it.each(records.map((record) => [record.constructor.name, record] as const))('%s: makes the record from its fields and gives them back, each under its own name', (_, record) => {
+    const adapter = registry.forValue(record).adapter as unknown as RecordAdapter<object>;
+    // A distinct mark for each field: a field passed to another name would show.
+    const marks = adapter.names.map((name) => ({ mark: name }));
+    const made = adapter.create(marks) as Record<string, unknown>;
+    for (const [slot, name] of adapter.names.entries()) expect(made[name], name).toBe(marks[slot]);
+    expect(adapter.valuesOf(made)).toEqual(marks);
   });
 });

@@ -1,11 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Log } from '../../../core/tools/Log';
 import { lazyComponent } from '../../../platform/lazy/lazyComponent';
-import { whenIdle } from '../../../platform/router/whenIdle';
 import { dialogStack } from './dialogStack';
 
-// The dialog library is not needed to show the first page: it loads once the app is idle,
-// or with the first dialog when that comes sooner.
+// The dialog library is not needed to show the first page: it loads once the page the
+// splash leads to has come (the route table asks), or with the first dialog when that comes sooner.
 const Hosted = lazyComponent(() => import('./HostedDialog').then((m) => m.HostedDialog));
 
 /** Loads the dialog code ahead of the first dialog. */
@@ -19,8 +18,6 @@ export function DialogHost() {
   const [, setReady] = useState(false);
   const HostedDialog = Hosted.loaded();
   const newest = entries.at(-1)?.id ?? null;
-
-  useEffect(() => whenIdle(() => void preloadDialogs().catch(() => undefined)), []);
 
   // A dialog opened before its code is there waits for it. Without it (no connection,
   // nothing cached) the dialog cannot show: it closes with none, and the next one tries again.

@@ -8,7 +8,7 @@ import './dialogs.css';
 
 // A press on a toast is not a press on the barrier: its close mark must not close the dialog.
 function onToast(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[data-sonner-toaster]') !== null;
+  return target instanceof Element && target.closest('[data-toaster]') !== null;
 }
 
 /** One dialog or sheet of the stack, drawn by the dialog library; loaded with the first dialog. */

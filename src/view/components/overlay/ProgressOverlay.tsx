@@ -1,16 +1,7 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { LoaderHelper } from '../../../core/helpers/LoaderHelper';
+import { subscribeToLoader as subscribe } from './ProgressOverlayHost';
 import './ProgressOverlay.css';
-
-function subscribe(onChange: () => void): () => void {
-  LoaderHelper.notifier.addListener(onChange);
-  return () => LoaderHelper.notifier.removeListener(onChange);
-}
-
-/** True while the overlay is up: the pages below must not take input. */
-export function useLoaderShown(): boolean {
-  return useSyncExternalStore(subscribe, () => LoaderHelper.state.kind !== 'hidden', () => false);
-}
 
 /** The blocking progress overlay above every page: a spinner, or a success or error mark, with a text. */
 export function ProgressOverlay() {

@@ -12,7 +12,9 @@ import { mergeAdjustments } from './feeTexts';
 
 const space = setUpGroupSpaceTests();
 
-const banner = () => screen.queryByTestId('handover-banner');
+// The settings tab shows the handover banner too: look in the tab shown.
+const shownPane = () => document.querySelector<HTMLElement>('.tv-keep-alive__pane[data-active="true"]')!;
+const banner = () => within(shownPane()).queryByTestId('handover-banner');
 const feeBanner = () => screen.queryByTestId('fee-adjustment-banner');
 const toasts = () => space.env.toastTexts();
 // The queries read no-break spaces as plain ones.

@@ -20,7 +20,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The financial reports.
   [CentralTab.reports]: null,
   // The group settings.
-  [CentralTab.settings]: null,
+  [CentralTab.settings]: tab(() => import('./GroupSettingsScreen').then((m) => m.GroupSettingsScreen)),
 };
 
 /** Loads the dashboard's code with the shell's, so that the group space opens on a drawn page. */

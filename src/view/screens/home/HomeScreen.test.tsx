@@ -7,6 +7,7 @@ import { centralProvider } from '../../../core/tools/groupSpaceProviders';
 import { homeProvider } from '../../../core/tools/providers';
 import type { Translation } from '../../../platform/i18n/translation';
 import type { StackRouter } from '../../../platform/router/StackRouter';
+import { preloadCarousel } from '../../components/LazyCarousel';
 import { loadTranslation } from '../../../../testkit/translation';
 import { plainPage, renderRouted, screenEnv, signInOnStandin, signInWith, topPath, type ScreenEnv } from '../../../../testkit/screens';
 import { HomeScreen } from './HomeScreen';
@@ -20,6 +21,8 @@ let env: ScreenEnv;
 beforeAll(async () => {
   fr = await loadTranslation('fr-FR');
   running = await startStandin({ control: true });
+  // As the app's "/home" route does when there are invitations.
+  await preloadCarousel();
 });
 afterAll(() => running.close());
 beforeEach(async () => {

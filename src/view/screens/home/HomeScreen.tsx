@@ -8,7 +8,7 @@ import { homeProvider } from '../../../core/tools/providers';
 import { ScreenSize } from '../../../core/tools/ScreenSize';
 import { read, useWatch } from '../../../core/tools/watch';
 import { useBackHandler, usePage } from '../../../platform/router/pageScope';
-import { Carousel } from '../../components/Carousel';
+import { Carousel } from '../../components/LazyCarousel';
 import { DisplayAvatar, type AvatarColors } from '../../components/DisplayAvatar';
 import { Icon } from '../../components/Icon';
 import { PullToRefresh } from '../../components/PullToRefresh';

@@ -24,6 +24,19 @@ export class ContributionMemberModelAdapter extends RecordAdapter<ContributionMe
   readonly typeId = 7;
 
   constructor() {
-    super(ContributionMemberModel, 'ContributionMemberModel', fields, (init) => new ContributionMemberModel(init as ContributionMemberModelInit));
+    super(
+      ContributionMemberModel,
+      'ContributionMemberModel',
+      fields,
+      (v) =>
+        new ContributionMemberModel({
+          id: v[0], contributionId: v[1], memberId: v[2], amountDue: v[3], amountPaid: v[4], status: v[5], createdAt: v[6], updatedAt: v[7],
+          contribution: v[8], member: v[9], prepaid: v[10], closedAt: v[11],
+        } as ContributionMemberModelInit),
+      (r) => [
+        r.id, r.contributionId, r.memberId, r.amountDue, r.amountPaid, r.status, r.createdAt, r.updatedAt, r.contribution, r.member, r.prepaid,
+        r.closedAt,
+      ],
+    );
   }
 }

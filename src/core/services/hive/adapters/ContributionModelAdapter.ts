@@ -33,6 +33,20 @@ export class ContributionModelAdapter extends RecordAdapter<ContributionModel> {
   readonly typeId = 6;
 
   constructor() {
-    super(ContributionModel, 'ContributionModel', fields, (init) => new ContributionModel(init as ContributionModelInit));
+    super(
+      ContributionModel,
+      'ContributionModel',
+      fields,
+      (v) =>
+        new ContributionModel({
+          id: v[0], groupId: v[1], title: v[2], description: v[3], amount: v[4], status: v[5], createdBy: v[6], createdAt: v[7], updatedAt: v[8],
+          members: v[9], membersCount: v[10], totalDue: v[11], totalPaid: v[12], receipts: v[13], creator: v[14], type: v[15], period: v[16],
+          paidCount: v[17], closedCount: v[18],
+        } as ContributionModelInit),
+      (r) => [
+        r.id, r.groupId, r.title, r.description, r.amount, r.status, r.createdBy, r.createdAt, r.updatedAt, r.members, r.membersCount, r.totalDue,
+        r.totalPaid, r.receipts, r.creator, r.type, r.period, r.paidCount, r.closedCount,
+      ],
+    );
   }
 }

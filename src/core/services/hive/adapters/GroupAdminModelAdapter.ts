@@ -18,6 +18,17 @@ export class GroupAdminModelAdapter extends RecordAdapter<GroupAdminModel> {
   readonly typeId = 12;
 
   constructor() {
-    super(GroupAdminModel, 'GroupAdminModel', fields, (init) => new GroupAdminModel(init as GroupAdminModelInit));
+    super(
+      GroupAdminModel,
+      'GroupAdminModel',
+      fields,
+      (v) =>
+        new GroupAdminModel({
+          id: v[0], groupId: v[1], userId: v[2], description: v[3], startAt: v[4], endAt: v[5], createdAt: v[6], updatedAt: v[7], deletedAt: v[8],
+        } as GroupAdminModelInit),
+      (r) => [
+        r.id, r.groupId, r.userId, r.description, r.startAt, r.endAt, r.createdAt, r.updatedAt, r.deletedAt,
+      ],
+    );
   }
 }

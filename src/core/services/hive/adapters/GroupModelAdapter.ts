@@ -19,6 +19,18 @@ export class GroupModelAdapter extends RecordAdapter<GroupModel> {
   readonly typeId = 3;
 
   constructor() {
-    super(GroupModel, 'GroupModel', fields, (init) => new GroupModel(init as GroupModelInit));
+    super(
+      GroupModel,
+      'GroupModel',
+      fields,
+      (v) =>
+        new GroupModel({
+          id: v[0], name: v[1], description: v[2], location: v[3], cashBalance: v[4], createdBy: v[5], createdAt: v[6], updatedAt: v[7],
+          deletedAt: v[8], membersCount: v[9],
+        } as GroupModelInit),
+      (r) => [
+        r.id, r.name, r.description, r.location, r.cashBalance, r.createdBy, r.createdAt, r.updatedAt, r.deletedAt, r.membersCount,
+      ],
+    );
   }
 }

@@ -29,6 +29,20 @@ export class MemberModelAdapter extends RecordAdapter<MemberModel> {
   readonly typeId = 4;
 
   constructor() {
-    super(MemberModel, 'MemberModel', fields, (init) => new MemberModel(init as MemberModelInit));
+    super(
+      MemberModel,
+      'MemberModel',
+      fields,
+      (v) =>
+        new MemberModel({
+          id: v[0], groupId: v[1], name: v[2], debtBalance: v[3], createdBy: v[4], createdAt: v[5], updatedAt: v[6], deletedAt: v[7],
+          memberUsers: v[8], contributionMembers: v[9], pivot: v[10], receipts: v[11], hasDebt: v[12], isConfidential: v[13], prepaidLines: v[14],
+          feeAdjustments: v[15], photoPath: v[16],
+        } as MemberModelInit),
+      (r) => [
+        r.id, r.groupId, r.name, r.debtBalance, r.createdBy, r.createdAt, r.updatedAt, r.deletedAt, r.memberUsers, r.contributionMembers, r.pivot,
+        r.receipts, r.hasDebt, r.isConfidential, r.prepaidLines, r.feeAdjustments, r.photoPath,
+      ],
+    );
   }
 }

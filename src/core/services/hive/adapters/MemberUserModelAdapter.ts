@@ -28,6 +28,19 @@ export class MemberUserModelAdapter extends RecordAdapter<MemberUserModel> {
   readonly typeId = 5;
 
   constructor() {
-    super(MemberUserModel, 'MemberUserModel', fields, (init) => new MemberUserModel(init as MemberUserModelInit));
+    super(
+      MemberUserModel,
+      'MemberUserModel',
+      fields,
+      (v) =>
+        new MemberUserModel({
+          id: v[0], groupId: v[1], memberId: v[2], userId: v[3], status: v[4], createdAt: v[5], updatedAt: v[6], deletedAt: v[7], member: v[8],
+          group: v[9], isAdmin: v[10], user: v[11], joinedAt: v[12], alias: v[13], displayName: v[14],
+        } as MemberUserModelInit),
+      (r) => [
+        r.id, r.groupId, r.memberId, r.userId, r.status, r.createdAt, r.updatedAt, r.deletedAt, r.member, r.group, r.isAdmin, r.user, r.joinedAt,
+        r.alias, r.displayName,
+      ],
+    );
   }
 }

@@ -17,6 +17,17 @@ export class MonthlyReportModelAdapter extends RecordAdapter<MonthlyReportModel>
   readonly typeId = 10;
 
   constructor() {
-    super(MonthlyReportModel, 'MonthlyReportModel', fields, (init) => new MonthlyReportModel(init as MonthlyReportModelInit));
+    super(
+      MonthlyReportModel,
+      'MonthlyReportModel',
+      fields,
+      (v) =>
+        new MonthlyReportModel({
+          id: v[0], groupId: v[1], month: v[2], year: v[3], openingBalance: v[4], closingBalance: v[5], pdfPath: v[6], generatedAt: v[7],
+        } as MonthlyReportModelInit),
+      (r) => [
+        r.id, r.groupId, r.month, r.year, r.openingBalance, r.closingBalance, r.pdfPath, r.generatedAt,
+      ],
+    );
   }
 }

@@ -15,6 +15,17 @@ export class ReceiptAttachmentModelAdapter extends RecordAdapter<ReceiptAttachme
   readonly typeId = 9;
 
   constructor() {
-    super(ReceiptAttachmentModel, 'ReceiptAttachmentModel', fields, (init) => new ReceiptAttachmentModel(init as ReceiptAttachmentModelInit));
+    super(
+      ReceiptAttachmentModel,
+      'ReceiptAttachmentModel',
+      fields,
+      (v) =>
+        new ReceiptAttachmentModel({
+          id: v[0], receiptId: v[1], filePath: v[2], originalName: v[3], createdAt: v[4], updatedAt: v[5],
+        } as ReceiptAttachmentModelInit),
+      (r) => [
+        r.id, r.receiptId, r.filePath, r.originalName, r.createdAt, r.updatedAt,
+      ],
+    );
   }
 }

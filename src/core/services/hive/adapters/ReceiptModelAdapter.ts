@@ -30,6 +30,20 @@ export class ReceiptModelAdapter extends RecordAdapter<ReceiptModel> {
   readonly typeId = 8;
 
   constructor() {
-    super(ReceiptModel, 'ReceiptModel', fields, (init) => new ReceiptModel(init as ReceiptModelInit));
+    super(
+      ReceiptModel,
+      'ReceiptModel',
+      fields,
+      (v) =>
+        new ReceiptModel({
+          id: v[0], groupId: v[1], contributionMemberId: v[2], parentReceiptId: v[3], direction: v[4], amount: v[5], counterpartyName: v[6],
+          description: v[7], createdBy: v[8], createdAt: v[9], updatedAt: v[10], attachments: v[11], creator: v[12], contributionMember: v[13],
+          paidByUserId: v[14], paidBy: v[15], payerDisplayName: v[16],
+        } as ReceiptModelInit),
+      (r) => [
+        r.id, r.groupId, r.contributionMemberId, r.parentReceiptId, r.direction, r.amount, r.counterpartyName, r.description, r.createdBy,
+        r.createdAt, r.updatedAt, r.attachments, r.creator, r.contributionMember, r.paidByUserId, r.paidBy, r.payerDisplayName,
+      ],
+    );
   }
 }

@@ -19,6 +19,17 @@ export class UserModelAdapter extends RecordAdapter<UserModel> {
   readonly typeId = 2;
 
   constructor() {
-    super(UserModel, 'UserModel', fields, (init) => new UserModel(init as UserModelInit));
+    super(
+      UserModel,
+      'UserModel',
+      fields,
+      (v) =>
+        new UserModel({
+          id: v[0], phone: v[1], name: v[2], createdAt: v[3], updatedAt: v[4], memberUsers: v[5], avatarPath: v[6], sex: v[7],
+        } as UserModelInit),
+      (r) => [
+        r.id, r.phone, r.name, r.createdAt, r.updatedAt, r.memberUsers, r.avatarPath, r.sex,
+      ],
+    );
   }
 }

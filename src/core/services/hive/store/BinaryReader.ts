@@ -1,25 +1,39 @@
 import { HiveError } from './HiveError';
 import { TypeByte } from './TypeByte';
-import type { TypeRegistry } from './TypeRegistry';
+import type { ResolvedAdapter, TypeRegistry } from './TypeRegistry';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+// Texts up to this many bytes are made by hand when they are ASCII, skipping the decoder's per-call cost.
+const shortText = 64;
+
 /**
  * Decodes values from `bytes` between `offset` and `limit`; reading past the
- * limit is an error, so a value can never reach past its frame.
+ * limit is an error, so a value can never reach past its frame. One reader
+ * can decode a whole file, frame after frame (`within`), without copying it.
  */
 export class BinaryReader {
   private readonly view: DataView;
+  private readonly adapters: readonly (ResolvedAdapter | undefined)[];
   private position: number;
+  private limit: number;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     offset = 0,
-    private readonly limit = bytes.length,
+    limit = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.adapters = registry.oneByteAdapters();
     this.position = offset;
+    this.limit = limit;
+  }
+
+  /** Reads from `offset` up to `limit` next: another frame of the same bytes. */
+  within(offset: number, limit: number): void {
+    this.position = offset;
+    this.limit = limit;
   }
 
   get offset(): number {
@@ -31,16 +45,19 @@ export class BinaryReader {
   }
 
   private need(count: number): number {
-    if (count > this.limit - this.position) throw new HiveError('Not enough bytes available.');
     const at = this.position;
-    this.position += count;
+    if (count > this.limit - at) throw new HiveError('Not enough bytes available.');
+    this.position = at + count;
     return at;
   }
 
   // ---- payload ----
 
   readByte(): number {
-    return this.bytes[this.need(1)]!;
+    const at = this.position;
+    if (at >= this.limit) throw new HiveError('Not enough bytes available.');
+    this.position = at + 1;
+    return this.bytes[at]!;
   }
 
   readWord(): number {
@@ -62,6 +79,12 @@ export class BinaryReader {
     return Math.trunc(value);
   }
 
+  /** Passes over the next `count` bytes. */
+  skip(count: number): void {
+    this.need(count);
+  }
+
+  /** A copy of the next `count` bytes: the value outlives the file's buffer. */
   readBytes(count: number): Uint8Array {
     const at = this.need(count);
     return this.bytes.slice(at, at + count);
@@ -71,19 +94,30 @@ export class BinaryReader {
   readUtf8(): string {
     const length = this.readUint32();
     const at = this.need(length);
-    if (length <= 64) {
-      // Short ASCII texts, most of a record's, skip the decoder's per-call cost.
-      let ascii = '';
+    const bytes = this.bytes;
+    const end = at + length;
+    if (length <= shortText) {
+      // Four units a turn; any byte with its high bit set means it was not ASCII after all.
+      let text = '';
+      let high = 0;
       let i = at;
-      for (; i < at + length; i++) {
-        const b = this.bytes[i]!;
-        if (b >= 0x80) break;
-        ascii += String.fromCharCode(b);
+      for (; i + 4 <= end; i += 4) {
+        const a = bytes[i]!;
+        const b = bytes[i + 1]!;
+        const c = bytes[i + 2]!;
+        const d = bytes[i + 3]!;
+        high |= a | b | c | d;
+        text += String.fromCharCode(a, b, c, d);
       }
-      if (i === at + length) return ascii;
+      for (; i < end; i++) {
+        const a = bytes[i]!;
+        high |= a;
+        text += String.fromCharCode(a);
+      }
+      if ((high & 0x80) === 0) return text;
     }
     try {
-      return decoder.decode(this.bytes.subarray(at, at + length));
+      return decoder.decode(bytes.subarray(at, end));
     } catch {
       throw new HiveError('Malformed UTF-8 in a text');
     }
@@ -92,7 +126,7 @@ export class BinaryReader {
   private readCount(minBytesEach: number): number {
     const count = this.readUint32();
     // A count that cannot fit is refused before anything is allocated for it.
-    if (count * minBytesEach > this.availableBytes) throw new HiveError('Not enough bytes available.');
+    if (count * minBytesEach > this.limit - this.position) throw new HiveError('Not enough bytes available.');
     return count;
   }
 
@@ -126,8 +160,12 @@ export class BinaryReader {
         return this.repeat(this.readCount(1), () => this.readByte() !== 0);
       case TypeByte.stringList:
         return this.repeat(this.readCount(4), () => this.readUtf8());
-      case TypeByte.list:
-        return this.repeat(this.readCount(1), () => this.read());
+      case TypeByte.list: {
+        const count = this.readCount(1);
+        const out: unknown[] = [];
+        for (let i = 0; i < count; i++) out.push(this.read());
+        return out;
+      }
       case TypeByte.map: {
         const count = this.readCount(2);
         const map = new Map<unknown, unknown>();
@@ -145,22 +183,23 @@ export class BinaryReader {
         return new Set(this.repeat(this.readCount(4), () => this.readUtf8()));
       case TypeByte.set:
         return new Set(this.repeat(this.readCount(1), () => this.read()));
-      case TypeByte.extended:
-        return this.readAdapted(this.readWord());
+      case TypeByte.extended: {
+        const id = this.readWord();
+        return this.readAdapted(id, this.registry.byFileTypeId(id));
+      }
       default:
-        return this.readAdapted(type);
+        return this.readAdapted(type, this.adapters[type]);
     }
-  }
-
-  private readAdapted(fileTypeId: number): unknown {
-    const resolved = this.registry.byFileTypeId(fileTypeId);
-    if (!resolved) throw new HiveError(`Cannot read, unknown typeId: ${fileTypeId}. Did you forget to register an adapter?`);
-    return resolved.adapter.read(this);
   }
 
   private repeat<T>(count: number, readOne: () => T): T[] {
     const out: T[] = [];
     for (let i = 0; i < count; i++) out.push(readOne());
     return out;
+  }
+
+  private readAdapted(fileTypeId: number, resolved: ResolvedAdapter | undefined): unknown {
+    if (!resolved) throw new HiveError(`Cannot read, unknown typeId: ${fileTypeId}. Did you forget to register an adapter?`);
+    return resolved.adapter.read(this);
   }
 }

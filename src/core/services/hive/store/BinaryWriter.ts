@@ -25,12 +25,54 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * null. `writeByte`, `writeWord`, `writeUint32`, `writeFloat64` and `writeUtf8`
  * write bare payload.
  */
-export class BinaryWriter {
-  private buffer = new Uint8Array(256);
-  private view = new DataView(this.buffer.buffer);
-  private used = 0;
+// One buffer serves every frame in turn (encoding never waits, so frames never interleave);
+// it grows to the largest frame seen and stays, instead of growing anew for each frame.
+let spare: Uint8Array | null = new Uint8Array(4096);
 
-  constructor(private readonly registry: TypeRegistry) {}
+// Finished frames are cut from a shared slab: a view costs less to make than a buffer of its own.
+const slabSize = 64 * 1024;
+let slab = new Uint8Array(slabSize);
+let slabUsed = 0;
+
+function cutFromSlab(bytes: Uint8Array): Uint8Array {
+  const length = bytes.length;
+  if (length > slabSize / 4) return bytes.slice();
+  if (slabUsed + length > slabSize) {
+    slab = new Uint8Array(slabSize);
+    slabUsed = 0;
+  }
+  const out = slab.subarray(slabUsed, slabUsed + length);
+  out.set(bytes);
+  slabUsed += length;
+  return out;
+}
+
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private used = 0;
+  private ownsSpare: boolean;
+
+  constructor(private readonly registry: TypeRegistry) {
+    this.ownsSpare = spare !== null;
+    this.buffer = spare ?? new Uint8Array(256);
+    spare = null;
+    this.view = new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength);
+  }
+
+  /** A copy of the bytes written, after which this writer is done with: its buffer serves the next one. */
+  finish(): Uint8Array {
+    const out = cutFromSlab(this.buffer.subarray(0, this.used));
+    this.release();
+    return out;
+  }
+
+  /** Hands the shared buffer back without a result (after a failed encoding). */
+  release(): void {
+    if (!this.ownsSpare) return;
+    this.ownsSpare = false;
+    spare = this.buffer;
+  }
 
   get length(): number {
     return this.used;
@@ -50,6 +92,12 @@ export class BinaryWriter {
     next.set(this.buffer.subarray(0, this.used));
     this.buffer = next;
     this.view = new DataView(next.buffer);
+  }
+
+  /** A type byte or index byte the writer itself chose: no need to check it. */
+  private tag(value: number): void {
+    this.reserve(1);
+    this.buffer[this.used++] = value;
   }
 
   // ---- payload ----
@@ -94,10 +142,20 @@ export class BinaryWriter {
   /** Byte length, then the UTF-8 bytes. */
   writeUtf8(text: string): void {
     // At most 3 bytes per UTF-16 unit; encoded in place, then its length put before it.
-    this.reserve(4 + text.length * 3);
-    const { written } = encoder.encodeInto(text, this.buffer.subarray(this.used + 4));
+    const length = text.length;
+    this.reserve(4 + length * 3);
+    const buffer = this.buffer;
+    const start = this.used + 4;
+    // ASCII, most of a record's texts, is copied as it is; anything else goes through the encoder.
+    let i = 0;
+    for (; i < length; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit >= 0x80) break;
+      buffer[start + i] = unit;
+    }
+    const written = i === length ? length : encoder.encodeInto(text, buffer.subarray(start)).written;
     this.view.setUint32(this.used, written, true);
-    this.used += 4 + written;
+    this.used = start + written;
   }
 
   /** An integer payload: stored as a double, as every reader of the format expects. */
@@ -124,34 +182,34 @@ export class BinaryWriter {
   // ---- whole values ----
 
   writeNull(): void {
-    this.writeByte(TypeByte.none);
+    this.tag(TypeByte.none);
   }
 
   writeInt(value: Nullable<number | bigint>): void {
     if (value == null) return this.writeNull();
     const n = BinaryWriter.integer(value);
-    this.writeByte(TypeByte.int);
+    this.tag(TypeByte.int);
     this.writeFloat64(n);
   }
 
   writeDouble(value: Nullable<number>): void {
     if (value == null) return this.writeNull();
     const n = BinaryWriter.double(value);
-    this.writeByte(TypeByte.double);
+    this.tag(TypeByte.double);
     this.writeFloat64(n);
   }
 
   writeBool(value: Nullable<boolean>): void {
     if (value == null) return this.writeNull();
     if (typeof value !== 'boolean') throw new HiveError(`Not a truth value: ${String(value)}`);
-    this.writeByte(TypeByte.bool);
-    this.writeByte(value ? 1 : 0);
+    this.tag(TypeByte.bool);
+    this.tag(value ? 1 : 0);
   }
 
   writeString(value: Nullable<string>): void {
     if (value == null) return this.writeNull();
     const text = BinaryWriter.text(value);
-    this.writeByte(TypeByte.string);
+    this.tag(TypeByte.string);
     this.writeUtf8(text);
   }
 
@@ -228,6 +286,14 @@ export class BinaryWriter {
     }
   }
 
+  /** A general list (10) of records or enumeration values of one registered type, as `writeAs` writes each. */
+  writeListAs(type: object, value: Nullable<readonly unknown[]>): void {
+    if (value == null) return this.writeNull();
+    this.tag(TypeByte.list);
+    this.writeUint32(value.length);
+    for (const e of value) this.writeAs(type, e);
+  }
+
   /** A general set (19). */
   writeSet(value: Nullable<ReadonlySet<unknown>>): void {
     if (value == null) return this.writeNull();
@@ -268,10 +334,10 @@ export class BinaryWriter {
 
   private writeAdapted(resolved: { adapter: { write(w: BinaryWriter, v: unknown): void }; fileTypeId: number }, value: unknown): void {
     if (resolved.fileTypeId > 0xff) {
-      this.writeByte(TypeByte.extended);
+      this.tag(TypeByte.extended);
       this.writeWord(resolved.fileTypeId);
     } else {
-      this.writeByte(resolved.fileTypeId);
+      this.tag(resolved.fileTypeId);
     }
     resolved.adapter.write(this, value);
   }

@@ -43,30 +43,36 @@ export function checkKey(key: unknown): asserts key is BoxKey {
 /** One frame: length, key, the value unless it is a deletion, checksum. */
 export function encodeFrame(registry: TypeRegistry, key: BoxKey, value: unknown, deletion: boolean): Uint8Array {
   const w = new BinaryWriter(registry);
-  w.writeUint32(0);
-  if (typeof key === 'number') {
-    w.writeByte(KeyByte.int);
-    w.writeUint32(key);
-  } else {
-    const bytes = encoder.encode(key);
-    w.writeByte(KeyByte.string);
-    w.writeByte(bytes.length);
-    w.writeBytes(bytes);
+  try {
+    w.writeUint32(0);
+    if (typeof key === 'number') {
+      w.writeByte(KeyByte.int);
+      w.writeUint32(key);
+    } else {
+      const bytes = encoder.encode(key);
+      w.writeByte(KeyByte.string);
+      w.writeByte(bytes.length);
+      w.writeBytes(bytes);
+    }
+    if (!deletion) w.write(value);
+    const length = w.length + 4;
+    w.setUint32(0, length);
+    w.writeUint32(crc32(w.bytes()));
+    return w.finish();
+  } finally {
+    w.release();
   }
-  if (!deletion) w.write(value);
-  const length = w.length + 4;
-  w.setUint32(0, length);
-  w.writeUint32(crc32(w.bytes()));
-  return w.bytes().slice();
 }
 
-function decodeKey(reader: BinaryReader): BoxKey {
+function decodeKey(reader: BinaryReader, bytes: Uint8Array): BoxKey {
   const kind = reader.readByte();
   if (kind === KeyByte.int) return reader.readUint32();
   if (kind === KeyByte.string) {
-    const bytes = reader.readBytes(reader.readByte());
+    const length = reader.readByte();
+    const at = reader.offset;
+    reader.skip(length);
     try {
-      return decoder.decode(bytes);
+      return decoder.decode(bytes.subarray(at, at + length));
     } catch {
       throw new HiveError('Malformed UTF-8 in a key');
     }
@@ -81,6 +87,8 @@ function decodeKey(reader: BinaryReader): BoxKey {
  */
 export function decodeFrames(bytes: Uint8Array, registry: TypeRegistry): DecodedFile {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // One reader walks the whole file, frame by frame: nothing is copied out of it.
+  const reader = new BinaryReader(bytes, registry);
   const frames: DecodedFrame[] = [];
   let at = 0;
   while (at < bytes.length) {
@@ -90,8 +98,8 @@ export function decodeFrames(bytes: Uint8Array, registry: TypeRegistry): Decoded
     if (length < 8 || length > left) return { frames, damagedAt: at };
     const end = at + length - 4;
     if (view.getUint32(end, true) !== crc32(bytes, at, end)) return { frames, damagedAt: at };
-    const reader = new BinaryReader(bytes, registry, at + 4, end);
-    const key = decodeKey(reader);
+    reader.within(at + 4, end);
+    const key = decodeKey(reader, bytes);
     const deleted = reader.availableBytes === 0;
     const value = deleted ? undefined : reader.read();
     frames.push({ key, deleted, value, offset: at, length });

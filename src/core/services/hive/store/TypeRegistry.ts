@@ -54,6 +54,8 @@ function typeNameOf(value: unknown): string {
  */
 export class TypeRegistry {
   private readonly byFileId = new Map<number, ResolvedAdapter>();
+  /** The same for the ids that fit in the type byte, by id: the reader's lookup. */
+  private readonly byTypeByte: (ResolvedAdapter | undefined)[] = Array.from({ length: 256 }, () => undefined);
   private readonly byKey = new Map<object, ResolvedAdapter>();
   private readonly ordered: ResolvedAdapter[] = [];
 
@@ -78,6 +80,7 @@ export class TypeRegistry {
   private add(adapter: TypeAdapter<unknown>, fileId: number): void {
     const resolved = { adapter, fileTypeId: fileId };
     this.byFileId.set(fileId, resolved);
+    if (fileId < this.byTypeByte.length) this.byTypeByte[fileId] = resolved;
     if (!this.byKey.has(adapter.type.key)) this.byKey.set(adapter.type.key, resolved);
     this.ordered.push(resolved);
   }
@@ -88,6 +91,11 @@ export class TypeRegistry {
 
   byFileTypeId(fileId: number): ResolvedAdapter | undefined {
     return this.byFileId.get(fileId);
+  }
+
+  /** The adapters of the one-byte type ids, indexed by type byte; kept up to date as adapters register. */
+  oneByteAdapters(): readonly (ResolvedAdapter | undefined)[] {
+    return this.byTypeByte;
   }
 
   /** The adapter registered for a type named by its class or enumeration object. */

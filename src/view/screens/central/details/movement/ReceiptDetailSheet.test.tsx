@@ -16,7 +16,7 @@ beforeAll(async () => {
   // The sheet's code, loaded once before the tests rather than by the first of them.
   await import('./ReceiptDetailSheet');
   translation = await loadTranslation('fr-FR');
-  if (!appTranslation.i18n.isInitialized) await appTranslation.init('fr-FR');
+  if (!appTranslation.isSetUp) await appTranslation.init('fr-FR');
 }, 30_000);
 beforeEach(async () => {
   env = await screenEnv();
