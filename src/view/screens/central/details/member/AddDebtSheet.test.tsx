@@ -114,27 +114,32 @@ describe('the monthly dues of the add-debt sheet', () => {
   });
 
   it('shows this group’s fee only: while it loads, and when its load fails, never the fee of a group opened before', async () => {
-    await openSheet({
-      beforeOpen: () => {
-        space.hold('GET', '/groups/1/monthly-fee');
-      },
-    });
+    const { member } = await openSheet();
+    await sheet().findByText('2026');
+    const reopen = async () => {
+      act(() => dialogClose());
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      await act(async () => {
+        void showAddDebtSheet(member);
+      });
+      await screen.findByRole('dialog');
+    };
+
+    space.hold('GET', '/groups/1/monthly-fee');
+    await reopen();
     expect(sheet().getByText('Chargement de la cotisation mensuelle…')).toBeInTheDocument();
+    expect(screen.getByRole('dialog').querySelector('[data-month]')).toBeNull();
     space.release('/groups/1/monthly-fee');
     await sheet().findByText('2026');
-    await act(async () => {
-      dialogClose();
-    });
 
     // Group 2's fee of 5 000 is what the holder holds when group 1's answer fails.
-    await act(() => read(groupSettingsProvider).fetchMonthlyFee(2));
+    await act(() => read(groupSettingsProvider).load(2));
     expect(read(groupSettingsProvider).feeAmount).toBe(5000);
     space.fail('GET', '/groups/1/monthly-fee', 500, 'Erreur du serveur');
-    await act(async () => {
-      void showAddDebtSheet(read(memberProvider).selectedMember!);
-    });
+    await reopen();
     expect(await sheet().findByText('La cotisation mensuelle de ce groupe n’a pas pu être chargée.')).toBeInTheDocument();
     expect(screen.getByRole('dialog').querySelector('[data-month]')).toBeNull();
+    expect(sheet().queryByText(/5 000/)).toBeNull();
     await userEvent.click(sheet().getByRole('button', { name: 'Réessayer' }));
     await userEvent.click(await waitFor(() => cell('2026-04')));
     expect(plain(sheet().getByText(/mois ·/).textContent)).toBe('1 mois · 3 000 FrCFA');
@@ -144,11 +149,12 @@ describe('the monthly dues of the add-debt sheet', () => {
     await openSheet({ beforeOpen: () => (space.running.standin.db.t.monthlyFees = space.running.standin.db.t.monthlyFees.filter((f) => f.group_id !== 1)) });
     // The holder still holds nothing of this group: the tab shows the no-fee view once the answer came.
     expect(await sheet().findByText('Aucune cotisation mensuelle')).toBeInTheDocument();
+    const asked = space.requested('GET', '/groups/1/monthly-fee').length;
     await userEvent.click(sheet().getByRole('tab', { name: 'Particulières' }));
     expect(sheet().getByText('Bientôt disponible')).toBeInTheDocument();
     await userEvent.click(sheet().getByRole('tab', { name: 'Mensuelles' }));
     await sheet().findByText('Aucune cotisation mensuelle');
-    expect(space.requested('GET', '/groups/1/monthly-fee')).toHaveLength(2);
+    expect(space.requested('GET', '/groups/1/monthly-fee')).toHaveLength(asked + 1);
   });
 
   it('speaks English', async () => {
