@@ -1,208 +1,162 @@
-import { resolve } from 'node:path';
-import { build } from 'esbuild';
+import { devices, type Page } from '@playwright/test';
 import { ms, ratio, type Benchmark, type BenchRow } from './Benchmark';
 import { launchChromium, middle, throttle } from './browser';
 import { startStandin } from '../standin/serve';
+import { appBuild } from './builds';
 
-const groupId = 1;
 const apiKey = 'bench-key';
-
-// Runs in the page: the members holder pages through the roll and a plain React
-// list renders what it holds, as the members screen will. The floor appends the
-// same records, already read, from memory into the same list.
-const entry = `
-import { createElement, memo } from 'react';
-import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
-import { MemberProvider } from './src/core/providers/central/MemberProvider';
-import { CurrencyHelper } from './src/core/helpers/CurrencyHelper';
-import { SecureStorageService } from './src/core/services/SecureStorageService';
-import { loadEnvironment } from './src/core/tools/Environment';
-import { ChangeNotifier } from './src/core/tools/ChangeNotifier';
-import { ProviderDeclaration } from './src/core/tools/ProviderDeclaration';
-import { useWatch } from './src/core/tools/watch';
-
-const Row = memo(({ member }) =>
-  createElement('li', null, createElement('span', null, member.displayName), ' ', createElement('span', null, CurrencyHelper.formatFCFA(member.debtBalance))));
-
-function List({ declaration }) {
-  const source = useWatch(declaration);
-  return createElement('ul', null, source.members.map((m) => createElement(Row, { key: m.id, member: m })));
-}
-
-function mount(source) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  flushSync(() => root.render(createElement(List, { declaration: new ProviderDeclaration('bench', () => source) })));
-  return { done: () => { root.unmount(); host.remove(); } };
-}
-
-const longTasks = [];
-new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
-const longestSince = (since) => Math.max(0, ...longTasks.filter((t) => t.start >= since).map((t) => t.duration));
-
-// The moment the frame after the last change has been drawn: a turn after the next animation frame.
-const painted = () => new Promise((done) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => done(performance.now());
-  channel.port2.postMessage(0);
-}));
-
-let kept = [];
-
-window.membersBench = {
-  async holder({ origin, key, token, groupId }) {
-    loadEnvironment('APP_API_BASE_URL=' + origin + '\\nAPP_X_API_KEY=' + key + '\\n', {});
-    await SecureStorageService.setToken(token);
-    performance.setResourceTimingBufferSize(10000);
-    performance.clearResourceTimings();
-    const holder = new MemberProvider();
-    const view = mount(holder);
-    // When the holder tells its listeners that a page is in: its reading is done, the render follows.
-    const told = new Map();
-    holder.addListener(() => {
-      if (!holder.isLoadMoreRunning && !told.has(holder.members.length)) told.set(holder.members.length, performance.now());
-    });
-    holder.init();
-    await holder.fetchMembers(groupId);
-    await painted();
-    const since = performance.now();
-    const shown = new Map();
-    while (holder.hasMore) {
-      const before = holder.members.length;
-      await holder.loadMoreMembers(groupId);
-      if (holder.members.length === before) break;
-      // The screen asks for the next page once the user has scrolled: after this one is drawn.
-      shown.set(holder.members.length, await painted());
-    }
-    const answered = new Map();
-    for (const e of performance.getEntriesByType('resource')) {
-      const page = /[?&]page=(\\d+)/.exec(e.name);
-      if (page) answered.set(Number(page[1]), e.responseEnd);
-    }
-    const appends = [];
-    const readings = [];
-    for (const [rows, at] of shown) {
-      const end = answered.get(rows / 20);
-      if (end === undefined || !told.has(rows)) continue;
-      appends.push(at - end);
-      readings.push(told.get(rows) - end);
-    }
-    kept = holder.members;
-    view.done();
-    return { rows: holder.members.length, appends, readings, longest: longestSince(since) };
-  },
-
-  async floor({ pageSize }) {
-    const source = new (class extends ChangeNotifier { members = []; })();
-    const view = mount(source);
-    source.members = kept.slice(0, pageSize);
-    source.notifyListeners();
-    await painted();
-    const since = performance.now();
-    const appends = [];
-    for (let at = pageSize; at < kept.length; at += pageSize) {
-      // Each page in a task of its own, as an answer arrives in one.
-      await new Promise((next) => setTimeout(next, 0));
-      const start = performance.now();
-      source.members = [...source.members, ...kept.slice(at, at + pageSize)];
-      source.notifyListeners();
-      appends.push((await painted()) - start);
-    }
-    const rows = source.members.length;
-    view.done();
-    return { rows, appends, longest: longestSince(since) };
-  },
-};
-`;
+const total = 5000;
+const pageSize = 20;
 
 interface Run {
   rows: number;
+  /** Per page: from its answer's last byte to the frame that shows it. */
   appends: number[];
-  /** From the answer's last byte to the holder's notification (holder only). */
-  readings?: number[];
   longest: number;
 }
 
 declare global {
   interface Window {
     membersBench: {
-      holder(args: { origin: string; key: string; token: string; groupId: number }): Promise<Run>;
-      floor(args: { pageSize: number }): Promise<Run>;
+      page(args: { total: number; pageSize: number }): Promise<Run>;
+      floor(args: { frames: number }): Promise<Run>;
     };
   }
 }
 
-/** Waits for the roll of 5 000 members that the stand-in's seeds are to hold. */
-async function bigSeed(url: string): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    const res = await fetch(`${url}/__control/reset`, { method: 'POST', body: JSON.stringify({ seed: 'big' }) });
-    if (res.ok) return;
-    await new Promise((r) => setTimeout(r, 2000));
-  }
-  throw new Error('the stand-in has no "big" seed');
+// Runs in the app's page once the members tab shows the roll: it flings the real list down frame after
+// frame until the screen asks for the next page, as a person scrolling would, then times that page from
+// its answer to the frame drawn with it. The floor is a frame with nothing to draw.
+const inPage = `
+(() => {
+  const longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask' });
+  const longestSince = (since) => Math.max(0, ...longTasks.filter((t) => t.start >= since).map((t) => t.duration));
+  // The moment the frame after the last change has been drawn: a turn after the next animation frame.
+  const painted = () => new Promise((done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  }));
+
+  window.membersBench = {
+    async page({ total, pageSize }) {
+      const scroller = document.querySelector('.router-page[data-top="true"] .tv-keep-alive__pane[data-key="members"] .members__scroll');
+      const list = scroller.querySelector('.members__list');
+      // Rows are 72 high between the list's top and bottom padding (4 and 24).
+      const rows = () => Math.round((parseFloat(list.style.height) - 28) / 72);
+      performance.setResourceTimingBufferSize(10000);
+      performance.clearResourceTimings();
+      await painted();
+      const since = performance.now();
+      const drawn = new Map();
+      const loadingMore = () => scroller.parentElement.querySelector('.members__more-loading') !== null;
+      // A fast fling: a third of a screen further at every frame, until the screen asks for the next page.
+      const step = Math.round(scroller.clientHeight / 3);
+      while (rows() < total) {
+        const before = rows();
+        const grown = new Promise((done, fail) => {
+          const stuck = setTimeout(() => fail(new Error('no page came after ' + before + ' rows')), 30000);
+          const watch = new MutationObserver(() => {
+            if (rows() === before) return;
+            watch.disconnect();
+            clearTimeout(stuck);
+            done();
+          });
+          watch.observe(list, { attributes: true, attributeFilter: ['style'] });
+        });
+        while (!loadingMore() && rows() === before) {
+          scroller.scrollTop += step;
+          await painted();
+        }
+        // The page is on its way: the finger is off, and the list waits for it.
+        await grown;
+        drawn.set(rows(), await painted());
+      }
+      const answered = new Map();
+      for (const e of performance.getEntriesByType('resource')) {
+        const page = /\\/members\\?page=(\\d+)/.exec(e.name);
+        if (page) answered.set(Number(page[1]), e.responseEnd);
+      }
+      const appends = [];
+      for (const [count, at] of drawn) {
+        const end = answered.get(count / pageSize);
+        if (end !== undefined) appends.push(at - end);
+      }
+      return { rows: rows(), appends, longest: longestSince(since) };
+    },
+
+    async floor({ frames }) {
+      await painted();
+      const since = performance.now();
+      const appends = [];
+      for (let i = 0; i < frames; i++) {
+        // Each in a task of its own, as an answer arrives in one.
+        await new Promise((next) => setTimeout(next, 0));
+        const start = performance.now();
+        appends.push((await painted()) - start);
+      }
+      return { rows: 0, appends, longest: longestSince(since) };
+    },
+  };
+})();
+`;
+
+/** Signs the cashier of the big roll in through the real screens, then opens the members tab of "Grande Tontine". */
+async function openRoll(page: Page, url: string): Promise<void> {
+  const top = page.locator('.router-page[data-top="true"]');
+  await page.addInitScript(() => localStorage.setItem('tirvane.appFirstOpening', 'false'));
+  await page.goto(url);
+  await top.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('90000001');
+  await top.getByRole('button', { name: 'Entrer' }).click();
+  await page.locator('.router-page[data-top="true"][data-path="/code-pin"]').getByTestId('wa-panel').waitFor();
+  await fetch(`${url}/__control/verification-confirm`, { method: 'POST', body: '{}' });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await top.getByTestId('active-group-card').filter({ hasText: 'Grande Tontine' }).click();
+  await top.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await top.getByRole('navigation', { name: 'Menu du groupe' }).getByRole('button', { name: 'Membres' }).click();
+  await top.locator('.tv-keep-alive__pane[data-key="members"] [role="listitem"]').first().waitFor();
 }
 
 async function run(): Promise<BenchRow[]> {
-  const out = await build({
-    stdin: { contents: entry, resolveDir: resolve(import.meta.dirname, '..'), loader: 'ts', sourcefile: 'members-bench.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    define: { 'process.env.NODE_ENV': '"production"', __PROCESS_ENV__: '{}', 'import.meta.env': '{"PROD":true,"DEV":false,"MODE":"production"}' },
-    logLevel: 'error',
-  });
-  const bundle = out.outputFiles[0]!.text;
-
-  const standin = await startStandin({ control: true, apiKey });
+  const app = await appBuild();
+  const standin = await startStandin({ appDir: app.dir, apiKey, control: true, seed: 'big' });
   const browser = await launchChromium();
   try {
-    await bigSeed(standin.url);
-    const { token } = (await (await fetch(`${standin.url}/__control/token`, { method: 'POST', body: JSON.stringify({ user_id: 1 }) })).json()) as { token: string };
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    // A plain page of the stand-in's origin: the holder's requests stay same-origin.
-    await page.goto(`${standin.url}/telecharger`);
-    await page.addScriptTag({ content: bundle });
-    await throttle(await page.context().newCDPSession(page), { network: false });
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await openRoll(page, standin.url);
+    // Through the debugging protocol: the page's policy allows no inline script.
+    await page.evaluate(inPage);
+    await throttle(await context.newCDPSession(page), { network: false });
 
-    const holder = await page.evaluate((args) => window.membersBench.holder(args), { origin: standin.url, key: apiKey, token, groupId });
-    if (holder.rows !== 5000) throw new Error(`paged ${holder.rows} members of 5 000`);
-    const floor = await page.evaluate(() => window.membersBench.floor({ pageSize: 20 }));
-    await page.close();
+    const roll = await page.evaluate((args) => window.membersBench.page(args), { total, pageSize });
+    if (roll.rows !== total) throw new Error(`paged ${roll.rows} members of ${total}`);
+    const floor = await page.evaluate((frames) => window.membersBench.floor({ frames }), roll.appends.length);
+    await context.close();
 
     const worst = (v: number[]) => Math.max(...v);
     const longTask = (n: number) => (n > 0 ? ms(n) : 'none ≥ 50 ms');
     return [
       {
-        case: `a page of 20 appended: its answer → its frame drawn (${holder.appends.length} pages)`,
-        holder: ms(middle(holder.appends)),
+        case: `a page of ${pageSize} appended: its answer → its frame drawn (${roll.appends.length} pages)`,
+        screen: ms(middle(roll.appends)),
         floor: ms(middle(floor.appends)),
-        ratio: ratio(middle(holder.appends), middle(floor.appends)),
+        ratio: ratio(middle(roll.appends), middle(floor.appends)),
         measure: 'median',
       },
       {
-        case: '  of which: reading the answer, up to the notification',
-        holder: ms(middle(holder.readings!)),
-        floor: '',
-        ratio: '',
-        measure: 'median',
-      },
-      {
-        case: 'a page of 20 appended, slowest (the list is longest)',
-        holder: ms(worst(holder.appends)),
+        case: `a page of ${pageSize} appended, slowest`,
+        screen: ms(worst(roll.appends)),
         floor: ms(worst(floor.appends)),
-        ratio: ratio(worst(holder.appends), worst(floor.appends)),
+        ratio: ratio(worst(roll.appends), worst(floor.appends)),
         measure: 'max',
       },
       {
-        case: 'longest main-thread task while paging (long-task observer)',
-        holder: longTask(holder.longest),
+        case: 'longest main-thread task while paging (long-task observer; goal: none over 50 ms)',
+        screen: longTask(roll.longest),
         floor: longTask(floor.longest),
-        ratio: holder.longest > 0 && floor.longest > 0 ? ratio(holder.longest, floor.longest) : '',
+        ratio: roll.longest > 0 && floor.longest > 0 ? ratio(roll.longest, floor.longest) : '',
         measure: 'max',
       },
     ];
@@ -213,6 +167,6 @@ async function run(): Promise<BenchRow[]> {
 }
 
 export default {
-  name: 'Members list: MemberProvider pages through 5 000 members of the stand-in into a plain React list (4× slower processor; floor: the same records appended from memory, each page timed from its task\'s start)',
+  name: "Members list: the real members tab of the production build pages through the stand-in's 5 000 members, flung down a third of a screen a frame until each next page is asked (4× slower processor; floor: a frame with nothing to draw, from a task's start)",
   run,
 } satisfies Benchmark;

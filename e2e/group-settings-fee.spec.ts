@@ -108,6 +108,8 @@ test.describe('the monthly fee', () => {
     await saveAmount(page, '10000');
     const confirm = page.getByTestId('fee-confirm-sheet');
     await expect(confirm).toBeVisible();
+    // The sheet takes the focus once it listens to the keyboard.
+    await expect.poll(() => confirm.evaluate((el) => el.closest('[role=dialog]')?.contains(document.activeElement) ?? false)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(confirm).toHaveCount(0);
     expect(await requestsTo(control, 'POST', '/groups/1/monthly-fee/preview')).toHaveLength(1);

@@ -21,6 +21,8 @@ export interface GroupRow {
   created_at: Iso;
   updated_at: Iso;
   deleted_at: Iso | null;
+  /** Every member's debts are masked for the other ordinary members. */
+  confidential_debts?: boolean;
 }
 
 export interface MemberRow {

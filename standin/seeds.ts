@@ -203,7 +203,7 @@ export class SeedBuilder {
 type Twelve = [number, number, number, number, number, number, number, number, number, number, number, number];
 
 /** First day of the month `back` months before the clock's month, at 00:00 UTC. */
-function monthStart(now: number, back: number): number {
+export function monthStart(now: number, back: number): number {
   const d = new Date(now);
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1);
 }
@@ -214,7 +214,7 @@ export function monthPeriod(start: number): { title: string; period: string } {
 }
 
 /** A moment in a month: the given day at 10:00 plus `minutes`, kept within the month and before the clock. */
-function inMonth(now: number, start: number, dayOfMonth: number, minutes = 0): number {
+export function inMonth(now: number, start: number, dayOfMonth: number, minutes = 0): number {
   const planned = start + (dayOfMonth - 1) * day + 10 * 3_600_000 + minutes * 60_000;
   return Math.min(now - 1000, Math.max(start + minutes * 1000, Math.min(planned, now - 3_600_000 - minutes * 60_000)));
 }

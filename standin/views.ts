@@ -28,7 +28,7 @@ export function userJson(s: Standin, user: UserRow, opts: { withMemberships?: bo
     json.member_users = s.db.t.memberUsers
       .filter((mu) => mu.user_id === user.id && mu.deleted_at === null && mu.status !== 'LEFT')
       .filter((mu) => groupOf(s, mu.group_id)?.deleted_at === null)
-      .map((mu) => memberUserJson(s, mu, { withGroup: true, withMember: true }));
+      .map((mu) => memberUserJson(s, mu, { withGroup: true, withMember: true, viewer: { userId: user.id, isAdmin: mu.is_admin } }));
   }
   return json;
 }
@@ -80,8 +80,9 @@ export interface Viewer {
   isAdmin: boolean;
 }
 
+/** A confidential member, or any member of a group whose debts are confidential. */
 export function isMaskedFor(s: Standin, member: MemberRow, viewer: Viewer | undefined): boolean {
-  if (!member.confidential) return false;
+  if (!member.confidential && !groupOf(s, member.group_id)?.confidential_debts) return false;
   if (!viewer) return true;
   if (viewer.isAdmin) return false;
   return !s.db.t.memberUsers.some((mu) => mu.member_id === member.id && mu.user_id === viewer.userId && mu.deleted_at === null);
@@ -92,14 +93,15 @@ export function memberJson(
   member: MemberRow,
   opts: { withUsers?: boolean; viewer?: Viewer; debt?: number } = {},
 ): Record<string, unknown> {
-  const debt = opts.debt ?? debtBalance(s, member.id);
+  const masked = isMaskedFor(s, member, opts.viewer);
+  const debt = masked ? null : (opts.debt ?? debtBalance(s, member.id));
   const json: Record<string, unknown> = {
     id: member.id,
     group_id: member.group_id,
     name: member.name,
     debt_balance: debt,
-    has_debt: debt > 0,
-    is_confidential: isMaskedFor(s, member, opts.viewer),
+    has_debt: debt === null ? null : debt > 0,
+    is_confidential: masked,
     photo_path: member.photo_path,
     created_by: member.created_by,
     created_at: member.created_at,
@@ -117,7 +119,7 @@ export function memberJson(
 export function memberUserJson(
   s: Standin,
   mu: MemberUserRow,
-  opts: { withGroup?: boolean; withMember?: boolean; withUser?: boolean } = {},
+  opts: { withGroup?: boolean; withMember?: boolean; withUser?: boolean; viewer?: Viewer } = {},
 ): Record<string, unknown> {
   const json: Record<string, unknown> = {
     id: mu.id,
@@ -139,7 +141,7 @@ export function memberUserJson(
   }
   if (opts.withMember) {
     const member = memberOf(s, mu.member_id);
-    json.member = member ? memberJson(s, member) : null;
+    json.member = member ? memberJson(s, member, { viewer: opts.viewer }) : null;
   }
   if (opts.withUser) {
     const user = s.db.t.users.find((u) => u.id === mu.user_id);

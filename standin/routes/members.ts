@@ -32,6 +32,8 @@ function linksOfGroup(s: Standin, groupId: number): MemberUserRow[] {
   return s.db.t.memberUsers.filter((mu) => mu.group_id === groupId && mu.deleted_at === null && mu.status !== 'LEFT');
 }
 
+const asCashier = (userId: number): Viewer => ({ userId, isAdmin: true });
+
 function isPhone(value: unknown): value is string {
   return typeof value === 'string' && /^\+\d{6,15}$/.test(value) && isValidPhoneNumber(value);
 }
@@ -73,6 +75,10 @@ function link(s: Standin, member: MemberRow, userId: number, alias: string | nul
 }
 
 function detailJson(s: Standin, member: MemberRow, viewer: Viewer): Record<string, unknown> {
+  // Who may not see the member's debt sees none of what makes it up either.
+  if (isMaskedFor(s, member, viewer)) {
+    return { ...memberJson(s, member, { withUsers: true, viewer }), contribution_members: [], receipts: [], prepaid_lines: [], fee_adjustments: [] };
+  }
   const lines = s.db.t.contributionMembers.filter((l) => l.member_id === member.id);
   const lineIds = new Set(lines.map((l) => l.id));
   const paidByReceipt = new Set(s.db.t.receipts.flatMap((r) => (r.contribution_member_id !== null && lineIds.has(r.contribution_member_id) ? [r.contribution_member_id] : [])));
@@ -102,22 +108,23 @@ function listMembers(s: Standin, c: Ctx): Response {
   const search = folded(q.search ?? '').trim();
   if (search !== '') {
     const phoneOf = new Map(s.db.t.users.map((u) => [u.id, u.phone]));
-    members = members.filter((m) => {
-      const masked = isMaskedFor(s, m, viewer);
-      if (!masked && folded(m.name).includes(search)) return true;
-      return (linksByMember.get(m.id) ?? []).some(
-        (mu) => folded(mu.alias).includes(search) || (!masked && (phoneOf.get(mu.user_id) ?? '').includes(search.replace(/\s/g, ''))),
-      );
-    });
+    // A number is found however it is typed: "90 00 00 02", "+22890000002", "0002".
+    const digits = search.replace(/[\s.-]/g, '');
+    const byPhone = /^\+?\d{3,}$/.test(digits);
+    members = members.filter(
+      (m) =>
+        folded(m.name).includes(search) ||
+        (linksByMember.get(m.id) ?? []).some((mu) => folded(mu.alias).includes(search) || (byPhone && (phoneOf.get(mu.user_id) ?? '').includes(digits))),
+    );
   }
   const notIn = q.not_in_contribution;
   if (notIn !== undefined) {
     const inside = new Set(s.db.t.contributionMembers.filter((l) => l.contribution_id === Number(notIn)).map((l) => l.member_id));
     members = members.filter((m) => !inside.has(m.id));
-  } else if (q.debt === 'with') {
-    members = members.filter((m) => (debts.get(m.id) ?? 0) > 0);
-  } else if (q.debt === 'without') {
-    members = members.filter((m) => (debts.get(m.id) ?? 0) === 0);
+  } else if (q.debt === 'with' || q.debt === 'without') {
+    // A debt the viewer may not see sorts the member into neither list.
+    const inDebt = q.debt === 'with';
+    members = members.filter((m) => !isMaskedFor(s, m, viewer) && (debts.get(m.id) ?? 0) > 0 === inDebt);
   }
   // Folded once per member: a roll of thousands pages quickly.
   const keys = new Map(members.map((m) => [m.id, folded(m.name)]));
@@ -177,7 +184,7 @@ export function registerMembers(api: Hono<Env>, s: Standin): void {
     s.db.t.members.push(member);
     phones.forEach((phone, i) => link(s, member, accountFor(s, phone as string), aliases ? String(aliases[i]).trim() : null));
     recordActivity(s, group.id, user.id, 'member.created', `${name} a été ajouté au groupe`, { member_id: member.id });
-    return ok(c, { member: memberJson(s, member, { withUsers: true }) }, 'Membre ajouté.', 201);
+    return ok(c, { member: memberJson(s, member, { withUsers: true, viewer: asCashier(user.id) }) }, 'Membre ajouté.', 201);
   });
 
   // The name under which a phone number has an account, for the member form.
@@ -202,7 +209,7 @@ export function registerMembers(api: Hono<Env>, s: Standin): void {
     member.name = name;
     member.updated_at = s.nowIso();
     recordActivity(s, group.id, user.id, 'member.updated', `${before ?? 'Un membre'} s'appelle désormais ${name}`, { member_id: member.id });
-    return ok(c, { member: memberJson(s, member, { withUsers: true }) }, 'Membre modifié.');
+    return ok(c, { member: memberJson(s, member, { withUsers: true, viewer: asCashier(user.id) }) }, 'Membre modifié.');
   });
 
   // Removal is confirmed on WhatsApp first; the member's paid lines stay for the history.
@@ -225,7 +232,7 @@ export function registerMembers(api: Hono<Env>, s: Standin): void {
   });
 
   api.post('/groups/:groupId/members/:memberId/photo', async (c) => {
-    const { group } = requireAdmin(s, c);
+    const { user, group } = requireAdmin(s, c);
     const member = memberIn(s, group.id, c.req.param('memberId'));
     const form = await c.req.parseBody();
     const photo = form.photo;
@@ -238,16 +245,16 @@ export function registerMembers(api: Hono<Env>, s: Standin): void {
     s.db.t.files.set(path, { bytes: new Uint8Array(await photo.arrayBuffer()), contentType: type });
     member.photo_path = path;
     member.updated_at = s.nowIso();
-    return ok(c, { member: memberJson(s, member) }, 'Photo enregistrée.');
+    return ok(c, { member: memberJson(s, member, { viewer: asCashier(user.id) }) }, 'Photo enregistrée.');
   });
 
   api.delete('/groups/:groupId/members/:memberId/photo', (c) => {
-    const { group } = requireAdmin(s, c);
+    const { user, group } = requireAdmin(s, c);
     const member = memberIn(s, group.id, c.req.param('memberId'));
     if (member.photo_path) s.db.t.files.delete(member.photo_path);
     member.photo_path = null;
     member.updated_at = s.nowIso();
-    return ok(c, { member: memberJson(s, member) }, 'Photo supprimée.');
+    return ok(c, { member: memberJson(s, member, { viewer: asCashier(user.id) }) }, 'Photo supprimée.');
   });
 
   // Links an account (by phone) to a member: an invitation the person answers from their home screen.

@@ -44,15 +44,6 @@ describe('the route table', () => {
     ]);
   });
 
-  it.each([
-    ['/member-form', undefined, 'edit=false'],
-    ['/member-form', { edit: true }, 'edit=true'],
-  ])('%s with %j is built with %s', async (path, extra, flags) => {
-    const router = show();
-    await act(() => router.go(path, extra));
-    expect(await screen.findByTestId('page-params')).toHaveTextContent(flags);
-  });
-
   it('shows the error page when a form is handed something else than truth values', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const router = show();

@@ -68,7 +68,7 @@ const CentralScreen = lazyComponent(() =>
   }),
 );
 
-const MemberForm = lazyComponent<FormFlags>(() => placeholder('/member-form'));
+const MemberForm = lazyComponent(() => import('../../view/screens/central/forms/MemberForm').then((m) => m.MemberForm));
 
 const EventForm = lazyComponent<FormFlags>(() => placeholder('/event-form'));
 
@@ -78,7 +78,7 @@ const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/ev
 
 const ActivityScreen = lazyComponent(() => import('../../view/screens/central/ActivityScreen').then((m) => m.ActivityScreen));
 
-const MemberDetailScreen = lazyComponent<FormFlags>(() => placeholder('/member-detail'));
+const MemberDetailScreen = lazyComponent(() => import('../../view/screens/central/details/member/MemberDetailScreen').then((m) => m.MemberDetailScreen));
 
 /** Every page of the app, one line each, in the order they are registered. */
 export const routes: readonly RouteDefinition[] = [

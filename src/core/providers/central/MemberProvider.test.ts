@@ -280,6 +280,23 @@ describe('MemberProvider debt filter', () => {
     expect(env.server.last().query).toBe('page=1&search=Ko&debt=with');
   });
 
+  it('keeps the filter for the next visits of its group, and drops it when another group’s roll loads', async () => {
+    env.server.on('GET', '/api/groups/7/members', page([1]));
+    env.server.on('GET', '/api/groups/8/members', page([2]));
+    await holder.setDebtFilter('with', 7);
+    holder.init();
+    await holder.fetchMembers(7);
+    expect(env.server.last().query).toBe('page=1&debt=with');
+    holder.init();
+    await holder.fetchMembers(8);
+    await holder.fetchMembers(7);
+    expect(env.server.requests.slice(-2).map((r) => [r.path, r.query])).toEqual([
+      ['/api/groups/8/members', 'page=1'],
+      ['/api/groups/7/members', 'page=1'],
+    ]);
+    expect([holder.debtFilter, holder.hasFilter]).toEqual([null, false]);
+  });
+
   it('leaves lowering the spinner to a later filter change', async () => {
     env.server.on('GET', '/api/groups/7/members', (req) => ({ ...page([1]), delayMs: req.query.includes('without') ? 80 : 10 }));
     const first = holder.setDebtFilter('with', 7);

@@ -58,6 +58,8 @@ export class MemberProvider extends LoadingNotifier {
 
   readonly paging = new PagingCounters();
   private filterCalls = 0;
+  /** The group whose list was loaded last: a debt filter chosen there does not follow the user to another group. */
+  private listGroupId: number | null = null;
 
   get isLoadMoreRunning(): boolean {
     return this._isLoadMoreRunning;
@@ -102,6 +104,9 @@ export class MemberProvider extends LoadingNotifier {
   /** Page 1; with a contribution id, only the members not yet in that contribution. */
   async fetchMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
     if (groupId === 0) return;
+    // Another group's roll: its members may have no segments to undo a filter they never chose.
+    if (this.listGroupId !== null && this.listGroupId !== groupId) this.debtFilter = null;
+    this.listGroupId = groupId;
     await loadFirstPage(this, 'fetchMembers', () => this._listPath(groupId, eventId), (data) => {
       this.members = itemsOf(data, 'members', MemberModel.fromJson);
     });

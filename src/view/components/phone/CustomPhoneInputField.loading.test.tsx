@@ -44,7 +44,7 @@ function field(name: string, initialNumber: string | null = null) {
 describe('CustomPhoneInputField while the phone number library loads', () => {
   it('keeps every typed digit, takes no number for valid, then formats and checks it once loaded', async () => {
     const typed = field('typed');
-    const given = field('given', '+33612345678');
+    const given = field('given', '+22890112233');
     renderTranslated(
       fr,
       <>
@@ -66,8 +66,9 @@ describe('CustomPhoneInputField while the phone number library loads', () => {
     expect(screen.queryByText('Numéro invalide')).toBeNull();
     input.focus();
     input.setSelectionRange(4, 4);
-    // A number with its country code waits to be shown in that country's form.
+    // A number given at the start waits until it can be checked.
     expect(givenInput).toHaveValue('');
+    expect(given.reports).toEqual([]);
 
     await act(async () => gate.open());
     await waitFor(() => expect(input).toHaveValue('90 11 22 33'));
@@ -75,9 +76,8 @@ describe('CustomPhoneInputField while the phone number library loads', () => {
     expect(typed.reports.at(-1)).toEqual(['+22890112233', true]);
     // The caret stays after the fourth digit.
     expect(input.selectionStart).toBe(5);
-    expect(givenInput).toHaveValue('06 12 34 56 78');
-    expect(given.reports.at(-1)).toEqual(['+33612345678', true]);
-    expect(screen.getByRole('button', { name: /^Pays\u00a0: France \(\+33\)/ })).toBeVisible();
+    expect(givenInput).toHaveValue('90 11 22 33');
+    expect(given.reports).toEqual([['+22890112233', true]]);
 
     await userEvent.type(input, '{Backspace}');
     expect(input).toHaveValue('90 11 22 3');

@@ -95,10 +95,33 @@ describe('CustomPhoneInputField', () => {
     expect(screen.getByRole('button', { name: /^Pays\u00a0: France \(\+33\)/ })).toBeVisible();
   });
 
-  it('shows an initial number with its country', () => {
-    const { input } = show({ initialNumber: '+33612345678' });
-    expect(input).toHaveValue('06 12 34 56 78');
-    expect(screen.getByRole('button', { name: /France/ })).toBeVisible();
+  it.each([
+    ['in international form', '+22890112233', 'TG'],
+    ['without its country code', '90112233', 'TG'],
+    ['of the initial country', '+33612345678', 'FR'],
+  ])('shows a valid initial number %s and reports it as if typed', (_, initialNumber, isoCode) => {
+    const { input, reports, last } = show({ initialNumber, isoCode });
+    const [text, number] = isoCode === 'TG' ? ['90 11 22 33', '+22890112233'] : ['06 12 34 56 78', '+33612345678'];
+    expect(input).toHaveValue(text);
+    expect(reports).toEqual([[number, true]]);
+    expect(last()?.countryISOCode).toBe(isoCode);
+  });
+
+  it.each([
+    ['of another country', '+33612345678'],
+    ['too short', '901122'],
+  ])('neither shows nor reports an initial number %s, and keeps the text it holds', (_, initialNumber) => {
+    const controller = new TextController('91 22');
+    const { input, reports } = show({ initialNumber, controller });
+    expect(input).toHaveValue('91 22');
+    expect(reports).toEqual([]);
+    expect(screen.getByRole('button', { name: /^Pays\u00a0: Togo/ })).toBeVisible();
+  });
+
+  it('reports a valid initial number that the field already holds', () => {
+    const { input, reports } = show({ initialNumber: '+22890112233', controller: new TextController('90 11 22 33') });
+    expect(input).toHaveValue('90 11 22 33');
+    expect(reports).toEqual([['+22890112233', true]]);
   });
 });
 

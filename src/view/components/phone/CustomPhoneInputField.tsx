@@ -31,7 +31,7 @@ export interface CustomPhoneInputFieldProps {
   isoCode: string;
   /** Tighter spacing, for rows and dialogs. */
   compact?: boolean;
-  /** A number to show at the start when the controller is empty; with a "+" it also picks the country. */
+  /** A number to show at the start, when it is valid for the initial country. */
   initialNumber?: string | null;
 }
 
@@ -94,22 +94,25 @@ export function CustomPhoneInputField({ controller, color, onChanged, onValidate
     // oxlint-disable-next-line react/exhaustive-deps
   }, [library]);
 
-  // Only the number given at the start; one with a country code waits for the library to tell its country.
+  // The number given at the start, once the library can check it: shown and reported as if typed when it is
+  // valid for the initial country; otherwise neither, and the field keeps its controller's text.
   const initialShown = useRef(false);
   useEffect(() => {
-    if (initialShown.current) return;
-    const international = initialNumber?.trim().startsWith('+') ?? false;
-    if (initialNumber && controller.text === '' && international && library === null) return;
+    if (initialShown.current || !initialNumber || library === null) return;
     initialShown.current = true;
-    if (!initialNumber || controller.text !== '') return;
-    const national = international ? nationalForm(initialNumber, library) : null;
-    if (national) {
-      setCountry(national.isoCode);
-      controller.text = national.text;
-    } else {
-      controller.text = formatAsTyped(keptCharacters(initialNumber), country, library);
+    const checked = checkNumber(initialNumber, country, library);
+    if (!checked.valid) return;
+    const text = formatAsTyped(keptCharacters(nationalForm(checked.number, library)?.text ?? checked.number), country, library);
+    if (controller.text !== text) {
+      controller.text = text;
+      return;
     }
-    // Once, at the start or when the library it waited for arrives.
+    // The same text already stands in the field: nothing changes, so report it here.
+    reported.current = { text, country };
+    lastCheck.current = checked;
+    callbacks.current.onChanged({ number: checked.number, countryISOCode: country, countryCode: dialCodeOf(country) });
+    callbacks.current.onValidated(true);
+    // Once, when the library it waited for is there.
     // oxlint-disable-next-line react/exhaustive-deps
   }, [library]);
 

@@ -12,7 +12,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The dashboard.
   [CentralTab.home]: tab(() => import('./GroupHomeScreen').then((m) => m.GroupHomeScreen)),
   // The members list.
-  [CentralTab.members]: null,
+  [CentralTab.members]: tab(() => import('./GroupMembersScreen').then((m) => m.GroupMembersScreen)),
   // The contributions list.
   [CentralTab.events]: null,
   // The cash journal.

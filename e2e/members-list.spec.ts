@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test, type Control } from './fixtures';
+import { chooseInDrawer, openGroup, people, shownTab } from './groupSpace';
+import { expectPage, topPage } from './signIn';
+
+const group = 'Caisse des Voisins';
+const rows = (page: Page) => shownTab(page).getByRole('listitem');
+const row = (page: Page, name: string) => rows(page).filter({ has: page.locator('.members__name', { hasText: new RegExp(`^${name}$`) }) });
+const listQueries = async (control: Control, groupId = 1) =>
+  (await control.requests()).filter((r) => r.method === 'GET' && r.path === `/groups/${groupId}/members`).map((r) => r.query);
+
+async function openRoll(page: Page, control: Control, as: string = people.cashier, seed = 'members', name = group): Promise<void> {
+  await openGroup(page, control, { seed, as, group: name });
+  await chooseInDrawer(page, 'Membres');
+  await expect(rows(page).first()).toBeVisible();
+}
+
+test.describe('the members list', () => {
+  test('searches only when asked, and the cashier filters by debt', async ({ page, control }) => {
+    await openRoll(page, control);
+    await expect(rows(page)).toHaveCount(8);
+    await expect(row(page, 'Mawuli Dossou')).toContainText('1 numéro rattaché · 2 invités');
+    await expect(row(page, 'Kofi Agbeko').locator('.tq-pill')).toHaveText('1\u00a0500\u00a0FrCFA');
+    await expectAccessible(page);
+
+    const before = (await listQueries(control)).length;
+    const search = shownTab(page).getByRole('searchbox', { name: 'Rechercher un membre, un numéro…' });
+    await search.fill('Famille L');
+    await expect(rows(page)).toHaveCount(8);
+    expect(await listQueries(control)).toHaveLength(before);
+    await search.press('Enter');
+    await expect(rows(page)).toHaveCount(1);
+    expect((await listQueries(control)).at(-1)).toBe('page=1&search=Famille+L');
+    await shownTab(page).getByRole('button', { name: 'Effacer' }).click();
+    await expect(rows(page)).toHaveCount(8);
+    expect((await listQueries(control)).at(-1)).toBe('page=1');
+
+    await shownTab(page).getByRole('button', { name: 'Endettés' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    expect((await listQueries(control)).at(-1)).toBe('page=1&debt=with');
+    await shownTab(page).getByRole('button', { name: 'À jour' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    expect((await listQueries(control)).at(-1)).toBe('page=1&debt=without');
+    await expectAccessible(page);
+  });
+
+  test('a member sees no filter, and the cashier’s filter of one group does not follow into another', async ({ page, control }) => {
+    await openRoll(page, control);
+    await shownTab(page).getByRole('button', { name: 'Endettés' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    await page.goBack();
+    await page.goBack();
+    await expectPage(page, '/home');
+    await topPage(page).getByTestId('active-group-card').filter({ hasText: 'Amicale des Enseignants' }).click();
+    await expectPage(page, '/central');
+    await chooseInDrawer(page, 'Membres');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(shownTab(page).getByRole('group', { name: 'Filtrer par dette' })).toHaveCount(0);
+    expect(await listQueries(control, 2)).toEqual(['page=1', 'page=1']);
+  });
+
+  test('pages through a long roll once scrolled past most of it', async ({ page, control }) => {
+    await openRoll(page, control, people.cashier, 'big', 'Grande Tontine');
+    expect(await listQueries(control)).toEqual(['page=1', 'page=1']);
+    const scroller = shownTab(page).locator('.members__scroll');
+    for (const pageNumber of [2, 3]) {
+      await scroller.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+      await expect.poll(async () => (await listQueries(control)).at(-1)).toBe(`page=${pageNumber}`);
+      await expect(shownTab(page).locator('.members__list')).toHaveAttribute('style', new RegExp(`height: ${4 + pageNumber * 20 * 72 + 24}px`));
+    }
+    // Only the rows near the screen are drawn, whatever the roll's length.
+    expect(await rows(page).count()).toBeLessThan(30);
+  });
+});
+
+test.describe('an empty roll', () => {
+  const empty = JSON.stringify({ message: 'OK', errorCode: null, data: { members: [], has_more: false }, errors: null });
+  // The roll answered empty to the opening load and to the drawer's reload.
+  const answerEmpty = async (control: Control) => {
+    await control.reset('members');
+    await control.post('fault', { method: 'GET', path: '/groups/1/members', exact: true, status: 200, body: empty, times: 2 });
+  };
+
+  test('lets the cashier add a member', async ({ page, control }) => {
+    await answerEmpty(control);
+    await openGroup(page, control, { as: people.cashier, group });
+    await chooseInDrawer(page, 'Membres');
+    await expect(shownTab(page).getByText('Aucun membre pour l’instant')).toBeVisible();
+    await expectAccessible(page);
+    await shownTab(page).getByRole('button', { name: 'Ajouter un membre' }).click();
+    await expectPage(page, '/member-form');
+    await expect(topPage(page).getByRole('heading', { name: 'Nouveau membre' })).toBeVisible();
+  });
+
+  test('lets a member reload it', async ({ page, control }) => {
+    await answerEmpty(control);
+    await openGroup(page, control, { as: people.member, group });
+    await chooseInDrawer(page, 'Membres');
+    await expect(shownTab(page).getByText('Aucun membre pour l’instant')).toBeVisible();
+    await shownTab(page).getByRole('button', { name: 'Actualiser' }).click();
+    await expect(rows(page)).toHaveCount(8);
+    expect(await listQueries(control)).toEqual(['page=1', 'page=1', 'page=1']);
+  });
+});
+
+test.describe('removing a member', () => {
+  test('from the row’s sheet: the removal carries the confirmed reference and the row goes; cancelling sends nothing', async ({ page, control }) => {
+    await openRoll(page, control);
+    const removals = async () => (await control.requests()).filter((r) => r.method === 'DELETE');
+
+    await row(page, 'Yao Kpodar').getByRole('button', { name: 'Actions pour Yao Kpodar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Retirer du groupe' }).click();
+    let dialog = page.getByRole('alertdialog', { name: 'Retirer du groupe' });
+    await expect(dialog.getByTestId('wa-panel')).toHaveAttribute('data-view', 'send');
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await removals()).toEqual([]);
+
+    await row(page, 'Yao Kpodar').getByRole('button', { name: 'Actions pour Yao Kpodar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Retirer du groupe' }).click();
+    dialog = page.getByRole('alertdialog', { name: 'Retirer du groupe' });
+    await expect(dialog).toContainText('Retirer Yao Kpodar du groupe');
+    await expect(dialog.getByTestId('wa-panel')).toHaveAttribute('data-view', 'send');
+    await expectAccessible(page);
+    const reference = ((await control.post('verifications')) as { reference: string }[]).at(-1)!.reference;
+    await control.post('verification-confirm', { reference });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(dialog.getByTestId('wa-panel')).toHaveAttribute('data-view', 'confirmed');
+    await dialog.getByRole('button', { name: 'Retirer' }).click();
+
+    await expect(page.getByText('Membre retiré du groupe')).toBeVisible();
+    await expect(row(page, 'Yao Kpodar')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(7);
+    expect((await removals()).map((r) => [r.path, r.json])).toEqual([['/groups/1/members/5', { otp: reference }]]);
+  });
+});

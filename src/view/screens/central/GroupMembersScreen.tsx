@@ -1,0 +1,272 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MemberModel } from '../../../core/models/MemberModel';
+import { centralProvider, memberProvider } from '../../../core/tools/groupSpaceProviders';
+import { read, useSelect, useWatch } from '../../../core/tools/watch';
+import { usePage } from '../../../platform/router/pageScope';
+import { CircularSpinner } from '../../components/CircularSpinner';
+import { EmptyStateWidget } from '../../components/EmptyStateWidget';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingPage';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { ToastUtils } from '../../components/ToastUtils';
+import { TqSearchField } from '../../components/TqSearchField';
+import { TqSegmented } from '../../components/TqSegmented';
+import { showBottomSheet } from '../../components/dialogs/showBottomSheet';
+import { useIsShown } from '../../components/useIsShown';
+import { useScrollPaging } from '../../components/useScrollPaging';
+import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
+import type { MemberAction } from './GroupMembersScreenActionsSheet';
+import { GroupMembersScreenRow } from './GroupMembersScreenRow';
+import './GroupMembersScreen.css';
+
+/** Every row has the same height, so that the windowed list knows where each one lies without measuring. */
+const rowHeight = 72;
+
+type Segment = 'all' | 'without' | 'with';
+
+const estimateSize = () => rowHeight;
+
+/** A box not laid out yet (its tab hidden) counts as a screenful, so that the rows are there when it shows. */
+const observeScreenful: typeof observeElementRect<HTMLDivElement> = (instance, report) =>
+  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+
+/** The manager's actions on one member, from the row's sheet; none when it is closed without a choice. */
+async function showMemberActions(member: MemberModel): Promise<MemberAction | null> {
+  const { GroupMembersScreenActionsSheet } = await import('./GroupMembersScreenActionsSheet');
+  const choice = await showBottomSheet<MemberAction>((close) => <GroupMembersScreenActionsSheet name={member.displayName} close={close} />);
+  return choice ?? null;
+}
+
+/** The members tab: the open group's roll, searchable and paged; the manager filters by debt and edits or removes members. */
+export function GroupMembersScreen() {
+  const { t } = useTranslation();
+  const page = usePage();
+  const isShown = useIsShown();
+  const holder = useWatch(memberProvider);
+  const canManage = useCanManage();
+  const groupKnown = useSelect(centralProvider, (central) => central.hasGroup);
+
+  useOpeningLoad((id) => {
+    const members = read(memberProvider);
+    members.init();
+    void members.fetchMembers(id);
+  });
+
+  // The debt filter is the manager's: once the group's answer says the user is not, one left over is dropped.
+  const debtFilter = holder.debtFilter;
+  useEffect(() => {
+    if (groupKnown && !canManage && debtFilter !== null) void read(memberProvider).setDebtFilter(null, groupId());
+  }, [groupKnown, canManage, debtFilter]);
+
+  const openDetail = useCallback(
+    async (member: MemberModel) => {
+      if (member.id === null) return;
+      void page.router.push('/member-detail');
+      await read(memberProvider).fetchMember(groupId(), member.id, true);
+    },
+    [page],
+  );
+
+  const editMember = useCallback(
+    async (member: MemberModel) => {
+      if (member.id === null) return;
+      const members = read(memberProvider);
+      await members.fetchMember(groupId(), member.id);
+      // Only this member's fresh record: a detail left from another member must never be renamed instead.
+      const loaded = members.selectedMember?.id === member.id ? members.selectedMember : member;
+      members.startEditing(loaded);
+      if (isShown()) void page.router.push('/member-form', { edit: true });
+    },
+    [page, isShown],
+  );
+
+  const confirmDelete = useCallback(
+    async (member: MemberModel) => {
+      const id = groupId();
+      if (member.id === null) return;
+      const { showOtpDialog } = await import('../../components/otp_dialog/showOtpDialog');
+      const reference = await showOtpDialog(
+        { isShown },
+        {
+          action: 'member.remove',
+          confirmLabel: t('common_remove'),
+          groupId: id,
+          message: t('members_remove_message', { name: member.displayName }),
+          title: t('members_remove_title'),
+          danger: true,
+        },
+      );
+      if (reference === null || !isShown()) return;
+      const members = read(memberProvider);
+      const ok = await members.deleteMember(id, member.id, reference);
+      // The dashboard counts the members: the group is read again.
+      if (ok) void read(centralProvider).getGroupData();
+      if (!isShown()) return;
+      if (ok) ToastUtils.showSuccess(t('member_removed'));
+      else ToastUtils.showError(members.errorMessage ?? t('common_error_retry'));
+    },
+    [t, isShown],
+  );
+
+  const memberActions = useCallback(
+    async (member: MemberModel) => {
+      const choice = await showMemberActions(member);
+      if (choice === null || !isShown()) return;
+      if (choice === 'edit') await editMember(member);
+      else await confirmDelete(member);
+    },
+    [isShown, editMember, confirmDelete],
+  );
+
+  const members = holder.members;
+  if (holder.isLoading && members.length === 0) return <LoadingPage text={t('members_loading')} />;
+
+  const refresh = () => read(memberProvider).fetchMembers(groupId());
+
+  if (!holder.isLoading && members.length === 0 && !holder.hasFilter) {
+    return (
+      <div className="members members--empty">
+        <EmptyStateWidget
+          title={t('members_empty')}
+          icon="person"
+          actionLabel={canManage ? t('members_add_new') : t('common_refresh')}
+          onAction={canManage ? () => void page.router.push('/member-form') : () => void refresh()}
+        />
+      </div>
+    );
+  }
+
+  const selected: Segment = debtFilter === 'with' ? 'with' : debtFilter === 'without' ? 'without' : 'all';
+  const emptyLine = debtFilter === 'with' ? t('members_none_in_debt') : debtFilter === 'without' ? t('members_none_up_to_date') : t('members_none_found');
+
+  return (
+    <div className="members">
+      <div className="members__tools">
+        <TqSearchField
+          hint={t('members_search_hint')}
+          onChanged={(text) => {
+            read(memberProvider).searchQuery = text;
+          }}
+          onSubmitted={() => void refresh()}
+          onCleared={() => {
+            read(memberProvider).searchQuery = '';
+            void refresh();
+          }}
+        />
+        {canManage && (
+          <TqSegmented<Segment>
+            ariaLabel={t('members_debt_filter')}
+            segments={[
+              ['all', t('members_filter_all')],
+              ['without', t('members_filter_up_to_date')],
+              ['with', t('members_filter_in_debt')],
+            ]}
+            selected={selected}
+            onChanged={(value) => void read(memberProvider).setDebtFilter(value === 'all' ? null : value, groupId())}
+          />
+        )}
+      </div>
+      <div className="members__area">
+        {holder.isFiltering ? (
+          <div className="members__filtering">
+            <LoadingIndicator />
+          </div>
+        ) : (
+          <MemberList
+            members={members}
+            canManage={canManage}
+            hasMore={holder.hasMore}
+            emptyLine={emptyLine}
+            onRefresh={refresh}
+            onOpen={openDetail}
+            onActions={memberActions}
+          />
+        )}
+        {holder.isLoadMoreRunning && (
+          <div className="members__more-loading">
+            <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface MemberListProps {
+  members: MemberModel[];
+  canManage: boolean;
+  hasMore: boolean;
+  emptyLine: string;
+  onRefresh: () => Promise<void>;
+  onOpen: (member: MemberModel) => void;
+  onActions: (member: MemberModel) => void;
+}
+
+/**
+ * The roll as a windowed list: only the rows near the screen are drawn, so a roll of
+ * thousands scrolls as lightly as a short one. Pulling reloads; past 88 % the next page is asked.
+ */
+function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen, onActions }: MemberListProps) {
+  const { t } = useTranslation();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const paging = useScrollPaging(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
+  const scrollRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      setScroller(element);
+      const stop = paging(element);
+      return () => {
+        stop?.();
+        setScroller(null);
+      };
+    },
+    [paging],
+  );
+  const membersRef = useRef(members);
+  membersRef.current = members;
+  // Stable options: a new function at each drawing would make the list measure all its rows again.
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const getItemKey = useCallback((index: number) => membersRef.current[index]?.id ?? `at-${index}`, []);
+  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
+    count: members.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 2,
+    paddingStart: 4,
+    paddingEnd: 24,
+    observeElementRect: observeScreenful,
+    // Rows drawn with the next frame, not inside the scroll event: a fling never blocks on them.
+    useFlushSync: false,
+  });
+
+  return (
+    <PullToRefresh className="members__scroll" scrollRef={scrollRef} onRefresh={onRefresh}>
+      {members.length === 0 ? (
+        <p className="members__none">{emptyLine}</p>
+      ) : (
+        <div role="list" className="members__list" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const member = members[item.index]!;
+            return (
+              <GroupMembersScreenRow
+                key={item.key}
+                member={member}
+                canManage={canManage}
+                isFirst={item.index === 0}
+                index={item.index}
+                isLast={item.index === members.length - 1}
+                t={t}
+                top={item.start}
+                height={rowHeight}
+                onOpen={onOpen}
+                onActions={onActions}
+              />
+            );
+          })}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
