@@ -1,7 +1,7 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { chooseInDrawer, countRequests, people, shownTab } from './groupSpace';
-import { batchBar, debtCard, debtCards, openMemberPage, plain, sheet } from './memberDebts';
+import { batchBar, debtCard, debtCards, openMemberPage, plain, scrollToTop, sheet } from './memberDebts';
 import { expectPage, topPage } from './signIn';
 
 test.describe('a member’s debt tab', () => {
@@ -136,6 +136,8 @@ test.describe('collecting and settling lines', () => {
       await detail.getByRole('checkbox', { name: `Choisir « ${title} »` }).check();
     }
     expect(plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (3) · 5 000 FrCFA +');
+    // Back to the top, where the page's header is drawn in full.
+    await scrollToTop(page);
     await batchBar(page).getByRole('button', { name: /^Encaisser/ }).click();
     const pay = sheet(page);
     await expect(pay.getByRole('heading', { name: 'Encaisser pour Kofi Agbeko' })).toBeVisible();
@@ -156,9 +158,15 @@ test.describe('collecting and settling lines', () => {
     await page.goBack();
     await expectPage(page, '/central');
     await chooseInDrawer(page, 'Journal de caisse');
-    for (const text of ['Cotisation de janvier 2026 - Kofi Agbeko', 'Cotisation de février 2026 - Kofi Agbeko', 'Soutien à Edem - Kofi Agbeko']) {
-      await expect(shownTab(page).getByText(text)).toBeVisible();
-    }
+    // The newest receipts come first: the three of the payment, each for Kofi.
+    const movements = shownTab(page).getByRole('listitem');
+    await expect(movements.first()).toBeVisible();
+    const newest = (await movements.allTextContents()).slice(0, 3).map(plain);
+    expect(newest.map((text) => text.match(/^Pour Kofi Agbeko(.+?)\+([\d ]+) FrCFA/)?.slice(1))).toEqual([
+      ['Soutien à Edem', '1 500'],
+      ['Cotisation de février 2026', '3 000'],
+      ['Cotisation de janvier 2026', '2 000'],
+    ]);
   });
 
   test('a batch with a picture goes as a form: the lines, the payer, then the files; 5 MiB is attached, a byte more refused', async ({ page, control }) => {
@@ -177,7 +185,7 @@ test.describe('collecting and settling lines', () => {
       { name: 'juste.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(5 * 1024 * 1024, 1) },
       { name: 'trop.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 1) },
     ]);
-    await expect(page.getByText('1 fichier(s) de plus de 5 Mo laissé(s) de côté.')).toBeVisible();
+    await expect(page.getByText('1 fichier(s) de plus de 5 Mo ignoré(s)')).toBeVisible();
     await expect(pay.getByText('juste.pdf')).toBeVisible();
     await expect(pay.getByText('trop.pdf')).toHaveCount(0);
     await pay.getByRole('button', { name: 'Retirer juste.pdf' }).click();

@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { openMemberPage, plain } from './memberDebts';
+import { openMemberPage, plain, scrollToTop } from './memberDebts';
 import { topPage } from './signIn';
 
 test.describe('a member’s payments tab', () => {
@@ -48,4 +48,34 @@ test.describe('a member’s payments tab', () => {
     await expect(detail.getByTestId('payment-card')).toHaveCount(1);
     await expect(detail.getByTestId('months-paid')).toHaveCount(0);
   });
+});
+
+test('the debt and payments tabs and their sheets read well in the dark look, in English', async ({ page, control }) => {
+  await page.context().addInitScript(() => {
+    localStorage.setItem('tirvane.appBrightness', JSON.stringify('dark'));
+    localStorage.setItem('tirvane.locale', JSON.stringify('en_US'));
+  });
+  await openMemberPage(page, control, 'Kofi Agbeko');
+  const detail = topPage(page);
+  await detail.getByRole('checkbox', { name: 'Choose “Cotisation de janvier 2026”' }).check();
+  await scrollToTop(page);
+  await expect(detail.getByTestId('debt-batch-bar')).toContainText('Collect (1)');
+  await expectAccessible(page);
+
+  await detail.getByRole('button', { name: /^Collect \(1\)/ }).click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Collect from Kofi Agbeko' })).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await detail.getByRole('button', { name: 'Add a new debt' }).click();
+  await page.getByRole('dialog').locator('[data-month="2026-05"]').click();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await detail.getByRole('tab', { name: 'Payments' }).click();
+  await detail.getByRole('tabpanel', { name: 'Payments' }).getByRole('button', { name: 'Monthly' }).click();
+  await expect(detail.getByTestId('months-paid')).toContainText('3 months paid');
+  await expectAccessible(page);
 });

@@ -35,3 +35,10 @@ export const sheet = (page: Page): Locator => page.getByRole('dialog').last();
 
 /** Reads money as a person does: no-break spaces as spaces. */
 export const plain = (text: string | null): string => (text ?? '').replace(/\u00a0/g, ' ');
+
+/** Scrolls the member page back to its top, its header drawn in full again. */
+export async function scrollToTop(page: Page): Promise<void> {
+  const scroll = topPage(page).locator('.member-detail__scroll');
+  await scroll.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(0);
+}
