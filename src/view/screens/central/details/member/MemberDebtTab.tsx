@@ -165,7 +165,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       {lines.outstanding.length > 0 && <TypeYearFilter type={type} year={year} years={monthlyYears(lines.outstanding)} onType={onType} onYear={onYear} />}
       {lines.shownPayableIds.length >= 2 && (
         <button type="button" className="debt-tab__select-all" onClick={() => onSelected(toggledAll(selected, lines))}>
-          <DebtIcon name={lines.allTicked ? 'boxTicked' : 'boxEmpty'} size={20} />
+          <DebtIcon name={lines.allTicked ? 'boxTicked' : 'boxEmpty'} size={20} color="var(--debt-tab-collect)" />
           {lines.allTicked ? t('debt_deselect_all') : t('debt_select_all', { count: lines.shownPayableIds.length })}
         </button>
       )}
@@ -181,9 +181,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
             <p className="debt-tab__empty-text">{type === 'MONTHLY' ? t('debt_none_monthly') : t('debt_none_special')}</p>
           ) : (
             <>
-              <span className="debt-tab__verified">
-                <Icon name="verified" size={48} />
-              </span>
+              <Icon name="verified" size={48} color="var(--debt-tab-verified)" />
               <p className="debt-tab__up-to-date">{t('debt_up_to_date', { name: member.displayName })}</p>
               <p className="debt-tab__empty-text">{t('debt_paid_in_payments')}</p>
             </>
@@ -259,12 +257,12 @@ function DebtCard({ line, canManage, anyTicked, ticked, busy, onTick, onCollect,
         ) : line.status === ContributionMemberStatus.completed ? (
           <Icon name="verified" size={24} color="#FBB03B" label={t('debt_settled')} />
         ) : (
-          <DebtIcon name="important" size={24} className="debt-tab__important" label={t('debt_owed')} />
+          <DebtIcon name="important" size={24} color="var(--debt-tab-important)" label={t('debt_owed')} />
         )}
         <h2 className="debt-tab__card-title">{title}</h2>
         {isRemovable(line, canManage) && (
           <button type="button" className="debt-tab__remove" aria-label={t('member_remove_contribution_tooltip')} title={t('member_remove_contribution_tooltip')} disabled={busy} onClick={onRemove}>
-            <DebtIcon name="trash" size={20} />
+            <DebtIcon name="trash" size={20} color="var(--debt-tab-remove)" />
           </button>
         )}
       </div>
@@ -288,13 +286,13 @@ function DebtCard({ line, canManage, anyTicked, ticked, busy, onTick, onCollect,
         <div className="debt-tab__actions">
           {collect && (
             <button type="button" className="debt-tab__action debt-tab__action--collect" disabled={busy} onClick={onCollect}>
-              <DebtIcon name="card" size={18} />
+              <DebtIcon name="card" size={18} color="var(--debt-tab-collect)" />
               {t('debt_collect')}
             </button>
           )}
           {close && (
             <button type="button" className="debt-tab__action debt-tab__action--close" disabled={busy} onClick={onClose}>
-              <DebtIcon name="task" size={18} />
+              <DebtIcon name="task" size={18} color="var(--debt-tab-close)" />
               {t('debt_close')}
             </button>
           )}

@@ -47,7 +47,7 @@ export function MemberPaymentsTab({ member, type, year, onType, onYear }: Member
         <TypeYearFilter type={type} year={year} years={monthlyYears(historyLines(member))} onType={onType} onYear={onYear} />
         {type === 'MONTHLY' && (
           <div className="pay-hist__summary" data-testid="months-paid">
-            <DebtIcon name="calendarCheck" size={28} />
+            <DebtIcon name="calendarCheck" size={28} color="var(--pay-hist-summary-text)" />
             <div>
               <p className="pay-hist__summary-count">
                 {year === null
@@ -89,9 +89,9 @@ function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
       <button type="button" className="pay-hist__card pay-hist__card--receipt" data-testid="payment-card" onClick={() => showReceiptDetail(receipt)}>
         <span className="pay-hist__card-top">
           {cashIn ? (
-            <Icon name="checkCircle" size={22} className="pay-hist__in" />
+            <Icon name="checkCircle" size={22} color="var(--pay-hist-in)" />
           ) : (
-            <DebtIcon name="undo" size={22} className="pay-hist__out" />
+            <DebtIcon name="undo" size={22} color="var(--pay-hist-out)" />
           )}
           <span className="pay-hist__title">{title}</span>
           <span className={cashIn ? 'pay-hist__amount pay-hist__in' : 'pay-hist__amount pay-hist__out'}>{amount}</span>
@@ -117,7 +117,7 @@ function PrepaidCard({ line }: { line: ContributionMemberModel }) {
   return (
     <li className="pay-hist__card" data-testid="prepaid-card">
       <span className="pay-hist__card-top">
-        <DebtIcon name="savings" size={22} className="pay-hist__prepaid" />
+        <DebtIcon name="savings" size={22} color="var(--pay-hist-prepaid)" />
         <span className="pay-hist__title">{line.contribution?.title || t('common_contribution')}</span>
         <span className="pay-hist__amount pay-hist__prepaid">{CurrencyHelper.formatFCFA(line.amountPaid ?? 0)}</span>
       </span>
@@ -140,7 +140,7 @@ function FeeAdjustmentCard({ adjustment }: { adjustment: FeeAdjustment }) {
   return (
     <section className="pay-hist__adjustment" data-testid="fee-adjustment-card">
       <div className="pay-hist__adjustment-head">
-        <DebtIcon name="exchange" size={20} className="pay-hist__brand" />
+        <DebtIcon name="exchange" size={20} color="var(--pay-hist-brand)" />
         <h2 className="pay-hist__adjustment-title">{t('debt_hist_recalculated')}</h2>
         {adjustment.createdAt !== null && <span className="pay-hist__adjustment-date">{DateFormatHelper.shortDate(adjustment.createdAt.toLocal())}</span>}
       </div>
