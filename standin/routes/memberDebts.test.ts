@@ -134,6 +134,11 @@ describe('POST /groups/:id/members/:m/payments', () => {
     expect(lineOf('Soutien à Edem').line).toMatchObject({ amount_paid: 2500, status: 'PARTIAL', closed_at: null });
     expect(cashBalance(running.standin, 1)).toBe(cash + 6500);
     expect(debtBalance(running.standin, kofi)).toBe(debt - 5000);
+    expect(t().activity.slice(-3).map((a) => [a.action, a.details?.amount, a.details?.balance_after])).toEqual([
+      ['receipt.in', 2000, cash + 2000],
+      ['receipt.in', 3000, cash + 5000],
+      ['receipt.in', 1500, cash + 6500],
+    ]);
     expect(t().receipts.slice(-3).map((r) => r.description)).toEqual([
       'Cotisation de janvier 2026 - Kofi Agbeko',
       'Cotisation de février 2026 - Kofi Agbeko',

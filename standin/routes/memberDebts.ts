@@ -3,7 +3,7 @@ import { requireAdmin } from '../access';
 import { ApiError, invalid, ok, type Ctx, type Env, type Standin } from '../context';
 import type { ContributionMemberRow, ContributionRow, GroupRow, MemberRow, ReceiptRow } from '../db';
 import { francs } from '../seeds';
-import { lineJson, receiptJson, recordActivity, syncLine } from '../views';
+import { cashBalance, lineJson, receiptJson, recordActivity, syncLine } from '../views';
 import { maxMonthsAhead } from './groupSettings';
 import { attachmentMaxBytes, attachmentTypes, extensionOf, lastSegment, storedName } from './receipts';
 
@@ -282,6 +282,7 @@ async function recordPayments(s: Standin, c: Ctx): Promise<Response> {
       created_at: now,
       updated_at: now,
     };
+    const balanceBefore = cashBalance(s, group.id);
     s.db.t.receipts.push(receipt);
     // Each receipt keeps its own copy of the files, as if each had been recorded alone.
     contents.forEach(({ file, bytes }, i) => {
@@ -294,6 +295,8 @@ async function recordPayments(s: Standin, c: Ctx): Promise<Response> {
     recordActivity(s, group.id, user.id, 'receipt.in', `Paiement de ${francs(amount)} reçu de ${member.name ?? 'un membre'} (${due.title})`, {
       receipt_id: receipt.id,
       amount,
+      balance_before: balanceBefore,
+      balance_after: cashBalance(s, group.id),
     });
   }
   const total = paid.reduce((sum, p) => sum + p.amount, 0);
