@@ -30,14 +30,22 @@ export function reportPdf(report: PdfReport): Promise<Uint8Array> {
 
     let regular = 'Helvetica';
     let bold = 'Helvetica-Bold';
-    if (existsSync(fontFile)) {
-      doc.registerFont('body', fontFile);
-      regular = 'body';
-      bold = 'body';
-      if (existsSync(boldFile)) {
-        doc.registerFont('bold', boldFile);
-        bold = 'bold';
+    try {
+      if (existsSync(fontFile)) {
+        doc.registerFont('body', fontFile);
+        doc.font('body');
+        regular = 'body';
+        bold = 'body';
+        if (existsSync(boldFile)) {
+          doc.registerFont('bold', boldFile);
+          doc.font('bold');
+          bold = 'bold';
+        }
       }
+    } catch {
+      // Where the font cannot be read (a browser-like test environment), the built-in one serves.
+      regular = 'Helvetica';
+      bold = 'Helvetica-Bold';
     }
     const left = doc.page.margins.left;
     const width = doc.page.width - left - doc.page.margins.right;

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { requireMember } from '../access';
 import { ok, type Env, type Standin } from '../context';
 import type { ReceiptRow } from '../db';
+import { splitLineFilter } from './reports';
 import { cashBalance, folded, memberOf, newestFirst, pageOf, payerName, receiptJson } from '../views';
 
 const day = /^\d{4}-\d{2}-\d{2}$/;
@@ -26,11 +27,6 @@ function searchedTexts(s: Standin, r: ReceiptRow): (string | null)[] {
   return [r.description, r.counterparty_name, payerName(s, r), payer?.name ?? null, line ? (memberOf(s, line.member_id)?.name ?? null) : null, due?.title ?? null];
 }
 
-function contributionOf(s: Standin, r: ReceiptRow): number | null {
-  if (r.contribution_member_id === null) return null;
-  return s.db.t.contributionMembers.find((l) => l.id === r.contribution_member_id)?.contribution_id ?? null;
-}
-
 export function registerMovements(api: Hono<Env>, s: Standin): void {
   // The cash journal, newest first, with the cash balance of the whole box (not of the filtered lines).
   api.get('/groups/:groupId/cash/journal', (c) => {
@@ -42,12 +38,9 @@ export function registerMovements(api: Hono<Env>, s: Standin): void {
     // Both ends are included, on the day the service's clock gave the receipt.
     if (q.from && day.test(q.from)) receipts = receipts.filter((r) => serviceDay(r.created_at) >= q.from!);
     if (q.to && day.test(q.to)) receipts = receipts.filter((r) => serviceDay(r.created_at) <= q.to!);
-    if (q.direction === 'IN' || q.direction === 'OUT') receipts = receipts.filter((r) => r.direction === q.direction);
-    if (q.without_contribution === '1') receipts = receipts.filter((r) => r.contribution_member_id === null);
-    else if (q.contribution_id && /^\d+$/.test(q.contribution_id)) {
-      const id = Number(q.contribution_id);
-      receipts = receipts.filter((r) => contributionOf(s, r) === id);
-    }
+    // One line of a report: a contribution, or the loose cash (of one direction); a value that is none of these is refused.
+    const splitLine = splitLineFilter(s, q);
+    if (splitLine) receipts = receipts.filter(splitLine);
     receipts = [...receipts].sort(newestFirst);
     const seeded = s.db.t.extra[journalPerPageKey];
     const { items, hasMore } = pageOf(receipts, q.page, q.per_page, typeof seeded === 'number' ? seeded : undefined);

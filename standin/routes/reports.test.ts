@@ -80,6 +80,10 @@ describe('monthly and yearly reports', () => {
     const member = await report(`monthly?month=${thisMonth()}`, issueToken(running.standin, 2));
     expect(member.total_debt).toBe(debts);
     expect(member.debtors.map((d: Report) => d.name)).not.toContain('Abla Tete');
+    // Still listed, with her debt and without anything that names her.
+    expect(member.debtors).toHaveLength(own.debtors.length);
+    const masked = member.debtors.filter((d: Report) => !('name' in d));
+    expect(masked).toEqual([{ debt_balance: own.debtors.find((d: Report) => d.name === 'Abla Tete').debt_balance }]);
   });
 
   it('closes a past month at the start of the next, never the current one', async () => {
@@ -104,6 +108,83 @@ describe('monthly and yearly reports', () => {
   });
 });
 
+/** Every page of the journal for one query, as the operations of a report line are read. */
+async function journal(query: string): Promise<Report[]> {
+  const receipts: Report[] = [];
+  for (let page = 1; ; page++) {
+    const res = await call(running, 'GET', `/groups/1/cash/journal?page=${page}&${query}`, { token: cashier });
+    expect(res.status).toBe(200);
+    receipts.push(...res.body.data.receipts);
+    if (!res.body.data.has_more) return receipts;
+  }
+}
+
+const lastDay = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The sheet's query for a line of a period: the dates, then the contribution or the loose cash and its direction. */
+function lineQuery(line: Report, from: string, to: string): string {
+  const which =
+    line.contribution_id !== undefined
+      ? `contribution_id=${encodeURIComponent(String(line.contribution_id))}`
+      : `without_contribution=1${line.direction !== undefined ? `&direction=${encodeURIComponent(String(line.direction))}` : ''}`;
+  return `from=${from}&to=${to}&${which}`;
+}
+
+describe('the operations behind a report line', () => {
+  beforeEach(() => {
+    resetTo(running.standin, 'reports');
+    cashier = issueToken(running.standin, 1);
+  });
+
+  it('are exactly the receipts that the line adds up, for every line of every report', async () => {
+    const periods = (await call(running, 'GET', '/groups/1/reports', { token: cashier })).body.data;
+    const spans: { path: string; from: string; to: string }[] = [];
+    for (const key of periods.periods as string[]) {
+      const [y, m] = key.split('-').map(Number) as [number, number];
+      spans.push({ path: `monthly?month=${key}`, from: `${key}-01`, to: `${key}-${two(lastDay(y, m))}` });
+    }
+    for (const year of new Set((periods.periods as string[]).map((k) => k.slice(0, 4)))) {
+      spans.push({ path: `yearly?year=${year}`, from: `${year}-01-01`, to: `${year}-12-31` });
+    }
+    let lines = 0;
+    for (const span of spans) {
+      const r = await report(span.path);
+      for (const line of r.by_contribution as Report[]) {
+        const receipts = await journal(lineQuery(line, span.from, span.to));
+        const sum = (direction: string) => receipts.filter((x) => x.direction === direction).reduce((a, x) => a + x.amount, 0);
+        expect([receipts.length, sum('IN'), sum('OUT')], `${span.path} ${line.label}`).toEqual([line.count, line.total_in, line.total_out]);
+        expect(new Set(receipts.map((x) => x.id)).size).toBe(receipts.length);
+        lines++;
+      }
+    }
+    // Monthly dues, special contributions and both loose lines, over several periods.
+    expect(lines).toBeGreaterThan(15);
+  });
+
+  it('page one line of 45 purchases 20 at a time', async () => {
+    const key = thisMonth();
+    const r = await report(`monthly?month=${key}`);
+    const out = (r.by_contribution as Report[]).find((l) => l.direction === 'OUT')!;
+    expect(out).toMatchObject({ label: 'Autres sorties' });
+    expect(out.count).toBeGreaterThanOrEqual(45);
+    const query = lineQuery(out, `${key}-01`, `${key}-31`);
+    const first = await call(running, 'GET', `/groups/1/cash/journal?page=1&${query}`, { token: cashier });
+    expect([first.body.data.receipts.length, first.body.data.has_more]).toEqual([20, true]);
+  });
+
+  it.each([
+    ['contribution_id=5%26x%3D1', 'contribution_id'],
+    ['contribution_id=', 'contribution_id'],
+    ['without_contribution=1&direction=OUT%26page%3D2', 'direction'],
+    ['without_contribution=1&direction=out', 'direction'],
+  ])('refuses the line filter %s', async (query, field) => {
+    const res = await call(running, 'GET', `/groups/1/cash/journal?page=1&${query}`, { token: cashier });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors ?? {})).toEqual([field]);
+  });
+});
+
 describe('report documents', () => {
   it.each(['monthly/pdf?month=', 'yearly/pdf?year='])('answers %s with PDF bytes', async (path) => {
     const query = path.startsWith('monthly') ? thisMonth() : String(thisYear());
@@ -118,5 +199,19 @@ describe('report documents', () => {
     // The full font is embedded where the system has it.
     const font = existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf') ? /\/BaseFont \/[A-Z]{6}\+DejaVuSans/ : /\/BaseFont \/Helvetica/;
     expect(bytes.toString('latin1')).toMatch(font);
+    expect(bytes.toString('latin1').match(/\/Type \/Page\b/g)).toHaveLength(1);
+  });
+
+  it.each(['monthly/pdf?month=2020-02', 'yearly/pdf?year=2020', 'monthly/pdf?month=2999-01', 'yearly/pdf?year=2999'])(
+    'has no document outside the periods: %s',
+    async (path) => {
+      const res = await call(running, 'GET', `/groups/1/reports/${path}`, { token: cashier });
+      expect([res.status, res.body.errorCode]).toEqual([404, 'NOT_FOUND']);
+    },
+  );
+
+  it('is refused to someone outside the group', async () => {
+    const res = await call(running, 'GET', `/groups/1/reports/monthly/pdf?month=${thisMonth()}`, { token: issueToken(running.standin, 9) });
+    expect(res.status).toBe(403);
   });
 });

@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
 import { requireMember, type GroupAccess } from '../access';
-import { invalid, ok, type Ctx, type Env, type Standin } from '../context';
+import { ApiError, invalid, ok, type Ctx, type Env, type Standin } from '../context';
+import { controlActions } from '../controlActions';
 import type { ReceiptRow } from '../db';
 import { reportPdf, type PdfLine } from '../pdf';
+import { seeds } from '../seedRegistry';
 import { isMaskedFor } from '../views';
 
 const monthNames = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
@@ -58,12 +60,40 @@ function closingOf(s: Standin, span: Span): string | null {
   return span.end <= s.now() ? new Date(span.end).toISOString() : null;
 }
 
+/** The contribution a receipt counts under: that of the debt line it settles, none for loose cash. */
+function contributionIdOf(s: Standin, r: ReceiptRow): number | null {
+  const line = r.contribution_member_id === null ? undefined : s.db.t.contributionMembers.find((l) => l.id === r.contribution_member_id);
+  return line?.contribution_id ?? null;
+}
+
+const wholeNumber = /^\d+$/;
+
+/**
+ * The journal's filter behind one split line of a report ("contribution_id", or
+ * "without_contribution" with an optional "direction"), so that a line's
+ * operations are exactly the receipts it adds up.
+ */
+export function splitLineFilter(s: Standin, q: Record<string, string>): ((r: ReceiptRow) => boolean) | null {
+  const { contribution_id: due, without_contribution: loose, direction } = q;
+  const errors: Record<string, string[]> = {};
+  if (due !== undefined && !wholeNumber.test(due)) errors.contribution_id = ['La cotisation doit être un identifiant.'];
+  if (direction !== undefined && direction !== 'IN' && direction !== 'OUT') errors.direction = ['Le sens doit être IN ou OUT.'];
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+  if (due === undefined && loose !== '1' && direction === undefined) return null;
+  return (r) => {
+    const dueOf = contributionIdOf(s, r);
+    if (due !== undefined && dueOf !== Number(due)) return false;
+    if (loose === '1' && dueOf !== null) return false;
+    return direction === undefined || r.direction === direction;
+  };
+}
+
 function splitLines(s: Standin, receipts: ReceiptRow[]): Record<string, unknown>[] {
   const byDue = new Map<number, ReceiptRow[]>();
   const loose: Record<'IN' | 'OUT', ReceiptRow[]> = { IN: [], OUT: [] };
   for (const r of receipts) {
-    const line = r.contribution_member_id === null ? undefined : s.db.t.contributionMembers.find((l) => l.id === r.contribution_member_id);
-    if (line) byDue.set(line.contribution_id, [...(byDue.get(line.contribution_id) ?? []), r]);
+    const dueId = contributionIdOf(s, r);
+    if (dueId !== null) byDue.set(dueId, [...(byDue.get(dueId) ?? []), r]);
     else loose[r.direction].push(r);
   }
   const totals = (rows: ReceiptRow[]) => ({
@@ -105,8 +135,8 @@ function debtorsAt(s: Standin, access: GroupAccess, end: number): { debtors: Rec
     const member = s.db.t.members.find((m) => m.id === memberId);
     if (!member || (member.deleted_at !== null && Date.parse(member.deleted_at) < end)) continue;
     total += debt;
-    // A confidential member counts in the total but is not listed to those who may not see it.
-    if (!isMaskedFor(s, member, viewer)) debtors.push({ member_id: member.id, name: member.name, debt_balance: debt });
+    // A confidential member counts and is listed, but without a name, to those who may not see it.
+    debtors.push(isMaskedFor(s, member, viewer) ? { debt_balance: debt } : { member_id: member.id, name: member.name, debt_balance: debt });
   }
   return { debtors, total };
 }
@@ -206,6 +236,12 @@ function pdfOf(title: string, subtitle: string, report: Record<string, unknown>)
   });
 }
 
+/** A document exists only for the group's periods: from its first month to the current one. */
+function requireWithinPeriods(s: Standin, groupId: number, span: Span): void {
+  const { first, current } = periodsOf(s, groupId);
+  if (span.end <= first || span.start > current) throw new ApiError(404, 'Aucun rapport pour cette période.', 'NOT_FOUND');
+}
+
 function pdfResponse(bytes: Uint8Array, fileName: string): Response {
   return new Response(bytes as BodyInit, {
     headers: { 'content-type': 'application/pdf', 'content-disposition': `attachment; filename="${fileName}"`, 'content-length': String(bytes.length) },
@@ -240,6 +276,7 @@ export function registerReports(api: Hono<Env>, s: Standin): void {
   api.get('/groups/:groupId/reports/monthly/pdf', async (c) => {
     const access = requireMember(s, c);
     const { key, span, label } = monthOf(c);
+    requireWithinPeriods(s, access.group.id, span);
     const report = reportOf(s, access, span, { month: key });
     const closedAt = report.closed_at as string | null;
     const subtitle = closedAt ? `Mois clôturé le ${madeAt(Date.parse(closedAt)).slice(0, 10)}` : 'Mois en cours : rapport provisoire';
@@ -250,8 +287,24 @@ export function registerReports(api: Hono<Env>, s: Standin): void {
   api.get('/groups/:groupId/reports/yearly/pdf', async (c) => {
     const access = requireMember(s, c);
     const { year, span } = yearOf(c);
+    requireWithinPeriods(s, access.group.id, span);
     const report = reportOf(s, access, span, { year });
     const bytes = await pdfOf(`Bilan ${access.group.name} — ${year}`, `Du 1er janvier au 31 décembre ${year}`, report);
     return pdfResponse(bytes, `bilan-${year}.pdf`);
   });
 }
+
+// Tests only: the seed built as of a chosen moment, and the clock left there, so that
+// a report road can stand in a given month whatever today is.
+controlActions.set('reports-reset', (s, body) => {
+  const at = typeof body.at === 'string' ? Date.parse(body.at) : Number.NaN;
+  const seed = seeds[typeof body.seed === 'string' ? body.seed : 'reports'];
+  if (Number.isNaN(at) || !seed) throw new ApiError(400, 'reports-reset: "at" (ISO time) and a known "seed" are needed');
+  s.clockOffsetMs = at - Date.now();
+  s.release();
+  s.requests.length = 0;
+  s.faults = [];
+  s.envMode = 'normal';
+  s.db.reset(seed(s.now()));
+  return { now: s.now() };
+});

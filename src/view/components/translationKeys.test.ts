@@ -51,6 +51,7 @@ const allowed: { text: string; why: string }[] = [
   { text: 'Français', why: 'a language named in itself' },
   { text: 'English', why: 'a language named in itself' },
   { text: 'PDF', why: 'the label drawn inside the PDF file icon' },
+  { text: 'groupe', why: 'the name a report’s file is given for a group without one; the file name, not a text shown' },
 ];
 
 interface Literal {

@@ -18,7 +18,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The cash journal.
   [CentralTab.movements]: tab(() => import('./GroupCashJournalScreen').then((m) => m.GroupCashJournalScreen)),
   // The financial reports.
-  [CentralTab.reports]: null,
+  [CentralTab.reports]: tab(() => import('./GroupReportsScreen').then((m) => m.GroupReportsScreen)),
   // The group settings.
   [CentralTab.settings]: tab(() => import('./GroupSettingsScreen').then((m) => m.GroupSettingsScreen)),
 };

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
+import { DateFormatHelper } from '../../../../../core/helpers/DateFormatHelper';
+import { ReceiptModel } from '../../../../../core/models/ReceiptModel';
+import { isJsonObject, type JsonObject } from '../../../../../core/services/api/ApiResponse';
+import { ApiService } from '../../../../../core/services/api/ApiService';
+import type { DateTime } from '../../../../../core/tools/DateTime';
+import { Log } from '../../../../../core/tools/Log';
+import { CircularSpinner } from '../../../../components/CircularSpinner';
+import { DialogTitle } from '../../../../components/dialogs/DialogTitle';
+import { useCloseDialog } from '../../../../components/dialogs/useCloseDialog';
+import { useIsShown } from '../../../../components/useIsShown';
+import { useScrollPaging } from '../../../../components/useScrollPaging';
+import { _num, countText } from '../../GroupReportsScreen.figures';
+import { BuildMovementCard } from './BuildMovementCard';
+import { showReceiptDetail } from './showReceiptDetail';
+import { reportOperationsPath } from './showReportOperations.path';
+import './showReportOperations.css';
+
+export interface ReportOperationsProps {
+  groupId: number;
+  line: JsonObject;
+  from: DateTime;
+  to: DateTime;
+}
+
+// The sheet opens at three quarters of the screen and is dragged between these shares.
+const startShare = 0.75;
+const minShare = 0.4;
+const maxShare = 0.95;
+// Dragged this far below its smallest size, it closes.
+const closeBelow = 0.28;
+const keyStep = 0.1;
+
+interface Paging {
+  loadedPages: number;
+  hasMore: boolean;
+  isLoading: boolean;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The movements of one report line, asked from the cash journal a page at a time. */
+export function ReportOperations({ groupId, line, from, to }: ReportOperationsProps) {
+  const { t } = useTranslation();
+  const isShown = useIsShown();
+  const paging = useRef<Paging>({ loadedPages: 0, hasMore: true, isLoading: false });
+  const [receipts, setReceipts] = useState<ReceiptModel[]>([]);
+  const [isLoading, setLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const loadingFailed = t('common_loading_failed');
+
+  const load = useCallback(async () => {
+    const state = paging.current;
+    if (state.isLoading || !state.hasMore) return;
+    state.isLoading = true;
+    setLoading(true);
+    try {
+      const response = await ApiService.makeRequest(reportOperationsPath(groupId, line, state.loadedPages + 1, from, to));
+      if (!isShown()) return;
+      const data = response.data;
+      if (!response.isSuccess || data === null) {
+        // The page is asked again on the next scroll.
+        setErrorText(response.message);
+        return;
+      }
+      if (!isJsonObject(data)) throw new Error('"data" is not an object');
+      const list = data['receipts'] ?? [];
+      if (!Array.isArray(list)) throw new Error('"receipts" is not a list');
+      const page = list.map((item) => {
+        if (!isJsonObject(item)) throw new Error('a receipt is not an object');
+        return ReceiptModel.fromJson(item);
+      });
+      setReceipts((shown) => [...shown, ...page]);
+      state.loadedPages += 1;
+      state.hasMore = data['has_more'] === true;
+    } catch (error) {
+      Log.e(`Error in report operations: ${describe(error)}`);
+      if (isShown()) setErrorText(loadingFailed);
+    } finally {
+      if (isShown()) {
+        state.isLoading = false;
+        setLoading(false);
+      }
+    }
+  }, [groupId, line, from, to, isShown, loadingFailed]);
+
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  useEffect(() => {
+    // Once, when the sheet opens.
+    void latestLoad.current();
+  }, []);
+
+  const scrollRef = useScrollPaging(() => void load(), { fraction: 0.88 });
+
+  const totalIn = _num(line['total_in']);
+  const totalOut = _num(line['total_out']);
+  const label = line['label'];
+
+  const header = (
+      <div className="report-ops__header">
+        <DialogTitle className="report-ops__title">{typeof label === 'string' ? label : label === undefined || label === null ? '' : JSON.stringify(label)}</DialogTitle>
+        <p className="report-ops__period">
+          {t('report_period_count', { from: DateFormatHelper.shortDate(from), to: DateFormatHelper.shortDate(to), count: countText(line['count']) })}
+        </p>
+        {(totalIn > 0 || totalOut > 0) && (
+          <p className="report-ops__totals">
+            {totalIn > 0 && <span className="report-ops__in">+ {CurrencyHelper.formatFCFA(totalIn)}</span>}
+            {totalOut > 0 && <span className="report-ops__out">- {CurrencyHelper.formatFCFA(totalOut)}</span>}
+          </p>
+        )}
+      </div>
+  );
+
+  return (
+    <DraggableHeight header={header}>
+      <hr className="report-ops__divider" />
+      {receipts.length > 0 ? (
+        <ul className="report-ops__list" ref={scrollRef} data-testid="report-operations">
+          {receipts.map((receipt, i) => (
+            <li key={receipt.id ?? `at-${i}`}>
+              <BuildMovementCard receipt={receipt} onTap={() => showReceiptDetail(receipt)} />
+            </li>
+          ))}
+          {isLoading && (
+            <li className="report-ops__more">
+              <CircularSpinner size={24} strokeWidth={2.5} label={t('common_loading')} />
+            </li>
+          )}
+        </ul>
+      ) : (
+        <div className="report-ops__placeholder">
+          {isLoading ? <CircularSpinner size={32} strokeWidth={3} label={t('common_loading')} /> : <p>{errorText ?? t('report_no_operation')}</p>}
+        </div>
+      )}
+    </DraggableHeight>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startShare: number;
+  moved: boolean;
+}
+
+/**
+ * The sheet's own height, as a share of the screen: dragged by its handle and
+ * header between its smallest and largest size, closed when dragged well below.
+ */
+function DraggableHeight({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const { t } = useTranslation();
+  const close = useCloseDialog();
+  const [share, setShare] = useState(startShare);
+  const drag = useRef<Drag | null>(null);
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startShare: share, moved: false };
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dy = event.clientY - current.startY;
+    if (!current.moved && Math.abs(dy) < 6) return;
+    if (!current.moved) {
+      current.moved = true;
+      (event.currentTarget as Element).setPointerCapture(event.pointerId);
+    }
+    const next = current.startShare - dy / window.innerHeight;
+    setShare(Math.min(maxShare, Math.max(closeBelow - 0.05, next)));
+  };
+  const onPointerEnd = (event: ReactPointerEvent) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!current.moved) return;
+    const next = current.startShare - (event.clientY - current.startY) / window.innerHeight;
+    if (event.type !== 'pointercancel' && next < closeBelow) close(undefined);
+    else setShare(Math.min(maxShare, Math.max(minShare, next)));
+  };
+  const onHandleKey = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      setShare((s) => Math.min(maxShare, Math.max(minShare, s + (event.key === 'ArrowUp' ? keyStep : -keyStep))));
+    }
+  };
+
+  return (
+    <div className="report-ops" style={{ height: `calc(${share * 100}dvh - env(safe-area-inset-bottom))` }}>
+      <div
+        className="report-ops__drag"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <button
+          type="button"
+          className="report-ops__handle-zone"
+          aria-label={t('common_close')}
+          onKeyDown={onHandleKey}
+          onClick={(event) => {
+            // Keyboard activation closes; a tap is part of a drag.
+            if (event.detail === 0) close(undefined);
+          }}
+        >
+          <span className="report-ops__handle" />
+        </button>
+        {header}
+      </div>
+      {children}
+    </div>
+  );
+}
