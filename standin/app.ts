@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { contentSecurityPolicy } from '../src/platform/pwa/contentSecurityPolicy';
 import { hashedAsset } from '../src/platform/pwa/shellRules';
 import { ApiError, fail, Standin, type Env, type FormValue, type LoggedRequest, type StandinOptions } from './context';
@@ -42,6 +42,14 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
 
   const api = new Hono<Env>();
   api.use('*', async (c, next) => {
+    s.inFlight++;
+    try {
+      return await answer(c, next);
+    } finally {
+      s.inFlight--;
+    }
+  });
+  const answer = async (c: Context<Env>, next: Next): Promise<Response | void> => {
     const logged = await logRequest(c.req.raw.clone(), c.req.path.replace(/^\/api/, ''));
     s.requests.push(logged);
     c.set('body', logged);
@@ -63,7 +71,7 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
     const user = s.db.t.users.find((u) => u.id === userId && !u.deleted) ?? null;
     c.set('user', user);
     await next();
-  });
+  };
   registerRoutes(api, s);
   api.all('*', () => {
     throw new ApiError(404, 'Route introuvable.', 'NOT_FOUND');

@@ -59,6 +59,17 @@ export class Standin {
   /** Requests kept waiting by a "hold" fault until the control surface releases them. */
   held: { path: string; release: () => void }[] = [];
 
+  /** Requests of the service's paths being answered now. */
+  inFlight = 0;
+
+  /** Resolves once no request is being answered for a few turns of the event loop. */
+  async quiet(): Promise<void> {
+    for (let calm = 0; calm < 5; ) {
+      await new Promise((turn) => setImmediate(turn));
+      calm = this.inFlight === 0 ? calm + 1 : 0;
+    }
+  }
+
   /** Lets held requests go on, those under `path` or all of them; gives how many went. */
   release(path?: string): number {
     const going = this.held.filter((h) => path === undefined || h.path.startsWith(path));

@@ -200,13 +200,10 @@ export function userBriefJson(s: Standin, userId: number | null): Record<string,
   return user ? userJson(s, user) : null;
 }
 
-export function contributionJson(
-  s: Standin,
-  due: ContributionRow,
-  opts: { withMembers?: boolean; withReceipts?: boolean; viewer?: Viewer } = {},
-): Record<string, unknown> {
+/** A due with its figures, counted from its lines; the detail's participants and receipts are the contributions routes'. */
+export function contributionJson(s: Standin, due: ContributionRow): Record<string, unknown> {
   const lines = s.db.t.contributionMembers.filter((l) => l.contribution_id === due.id);
-  const json: Record<string, unknown> = {
+  return {
     id: due.id,
     group_id: due.group_id,
     title: due.title,
@@ -221,26 +218,11 @@ export function contributionJson(
     members_count: lines.length,
     paid_count: lines.filter((l) => l.status === 'COMPLETED').length,
     closed_count: lines.filter((l) => l.closed_at !== null).length,
-    total_due: lines.reduce((sum, l) => sum + l.amount_due, 0),
+    // A free amount expects nothing.
+    total_due: due.amount === null ? 0 : lines.reduce((sum, l) => sum + l.amount_due, 0),
     total_paid: lines.reduce((sum, l) => sum + l.amount_paid, 0),
     creator: userBriefJson(s, due.created_by),
   };
-  if (opts.withMembers) {
-    json.members = lines.flatMap((line) => {
-      const member = memberOf(s, line.member_id);
-      if (!member) return [];
-      return [{ ...memberJson(s, member, { viewer: opts.viewer }), pivot: lineJson(s, line) }];
-    });
-  }
-  if (opts.withReceipts) {
-    const ids = new Set(lines.map((l) => l.id));
-    json.receipts = s.db.t.receipts
-      .filter((r) => r.contribution_member_id !== null && ids.has(r.contribution_member_id))
-      .sort(newestFirst)
-      .map((r) => receiptJson(s, r));
-    json.prepaid_lines = lines.filter((l) => l.prepaid).map((l) => lineJson(s, l));
-  }
-  return json;
 }
 
 export function lineJson(s: Standin, line: ContributionMemberRow, opts: { withContribution?: boolean; withMember?: boolean } = {}): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../standin/context';
 import { routes } from '../src/core/routes/routes';
@@ -68,6 +68,13 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
     env = await screenEnv();
   });
   afterEach(async () => {
+    // Nothing of this test may answer into the next one: a late answer to a token the next
+    // seed no longer knows would sign that test's user out.
+    cleanup();
+    if (running) {
+      running.standin.release();
+      await running.standin.quiet();
+    }
     await env?.dispose();
   });
 

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { requireAdmin, requireMember } from '../access';
 import { ApiError, invalid, ok, type Env, type Standin } from '../context';
-import type { ContributionMemberRow, ContributionRow } from '../db';
-import { contributionJson, folded, pageOf, recordActivity } from '../views';
+import type { ContributionMemberRow, ContributionRow, ReceiptRow } from '../db';
+import { contributionJson, folded, isMaskedFor, lineJson, memberJson, memberOf, newestFirst, pageOf, receiptJson, recordActivity, type Viewer } from '../views';
 
 function dueIn(s: Standin, groupId: number, idText: string | undefined): ContributionRow {
   const id = Number(idText);
@@ -43,15 +43,63 @@ function addLine(s: Standin, due: ContributionRow, memberId: number): void {
   });
 }
 
+/** A participant whom the viewer may not see: no name, no picture, no accounts and no figures. */
+function maskedParticipant(memberId: number, groupId: number): Record<string, unknown> {
+  return { id: memberId, group_id: groupId, name: null, is_confidential: true, photo_path: null, member_users: [] };
+}
+
+/** A receipt of the due as the viewer may see it: the paid member named, or nothing of a masked one. */
+function dueReceiptJson(s: Standin, r: ReceiptRow, line: ContributionMemberRow, viewer: Viewer): Record<string, unknown> {
+  const json = receiptJson(s, r);
+  const member = memberOf(s, line.member_id);
+  if (!member || isMaskedFor(s, member, viewer)) {
+    return { ...json, contribution_member: lineJson(s, line), paid_by_user_id: null, paid_by: null, payer_display_name: null };
+  }
+  return { ...json, contribution_member: { ...lineJson(s, line), member: memberJson(s, member, { viewer }) } };
+}
+
+/**
+ * One due with its participants (each with its line as "pivot" and its linked accounts), its
+ * receipts newest first and its prepaid lines; a member the viewer may not see stays masked.
+ */
+function detailJson(s: Standin, due: ContributionRow, viewer: Viewer): Record<string, unknown> {
+  const json = contributionJson(s, due);
+  const lines = s.db.t.contributionMembers.filter((l) => l.contribution_id === due.id);
+  const masked = new Set<number>();
+  json.members = lines.flatMap((line) => {
+    const member = memberOf(s, line.member_id);
+    if (!member) return [];
+    if (isMaskedFor(s, member, viewer)) {
+      masked.add(member.id);
+      return [maskedParticipant(member.id, member.group_id)];
+    }
+    return [{ ...memberJson(s, member, { withUsers: true, viewer }), pivot: lineJson(s, line) }];
+  });
+  const byId = new Map(lines.map((l) => [l.id, l]));
+  json.receipts = s.db.t.receipts
+    .filter((r) => r.contribution_member_id !== null && byId.has(r.contribution_member_id))
+    .sort(newestFirst)
+    .map((r) => dueReceiptJson(s, r, byId.get(r.contribution_member_id!)!, viewer));
+  json.prepaid_lines = lines
+    .filter((l) => l.prepaid)
+    .map((l) => {
+      const name = masked.has(l.member_id) ? undefined : (memberOf(s, l.member_id)?.name ?? undefined);
+      return { id: l.id, amount: l.amount_paid, ...(name === undefined ? {} : { member_name: name }), created_at: l.created_at };
+    });
+  return json;
+}
+
 export function registerContributions(api: Hono<Env>, s: Standin): void {
   api.get('/groups/:groupId/contributions', (c) => {
     const { group } = requireMember(s, c);
     const q = c.req.query();
     let dues = s.db.t.contributions.filter((d) => d.group_id === group.id);
     if (q.type === 'MONTHLY' || q.type === 'SPECIAL') dues = dues.filter((d) => d.type === q.type);
+    // A year ("2026") or a month ("2026-03") of the monthly fee.
     if (q.period) dues = dues.filter((d) => d.period !== null && d.period.startsWith(q.period!));
+    if (q.status === 'OPEN' || q.status === 'CLOSED') dues = dues.filter((d) => d.status === q.status);
     const search = folded(q.search ?? '').trim();
-    if (search !== '') dues = dues.filter((d) => folded(d.title).includes(search) || folded(d.description).includes(search));
+    if (search !== '') dues = dues.filter((d) => folded(d.title).includes(search));
     dues = [...dues].sort((a, b) => {
       const ka = a.period ?? a.created_at;
       const kb = b.period ?? b.created_at;
@@ -64,8 +112,7 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
   api.get('/groups/:groupId/contributions/:contributionId', (c) => {
     const { user, group, membership } = requireMember(s, c);
     const due = dueIn(s, group.id, c.req.param('contributionId'));
-    const viewer = { userId: user.id, isAdmin: membership.is_admin };
-    return ok(c, { contribution: contributionJson(s, due, { withMembers: true, withReceipts: true, viewer }) });
+    return ok(c, { contribution: detailJson(s, due, { userId: user.id, isAdmin: membership.is_admin }) });
   });
 
   // A special contribution: a fixed amount per participant, or a free amount (null).
@@ -104,7 +151,7 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
       for (const m of s.db.t.members.filter((m) => m.group_id === group.id && m.deleted_at === null)) addLine(s, due, m.id);
     }
     recordActivity(s, group.id, user.id, 'contribution.created', `Cotisation « ${title} » créée`, { contribution_id: due.id, after: due.amount });
-    return ok(c, { contribution: contributionJson(s, due, { withMembers: true, withReceipts: true }) }, 'Cotisation créée.', 201);
+    return ok(c, { contribution: detailJson(s, due, { userId: user.id, isAdmin: true }) }, 'Cotisation créée.', 201);
   });
 
   // A new title and description, or a new status.
@@ -157,7 +204,7 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
     recordActivity(s, group.id, user.id, 'contribution.members_added', `${added.length} participant(s) ajouté(s) à « ${due.title} »`, {
       contribution_id: due.id,
     });
-    return ok(c, { contribution: contributionJson(s, due) }, 'Participants ajoutés.');
+    return ok(c, { contribution: detailJson(s, due, { userId: user.id, isAdmin: true }) }, 'Participants ajoutés.');
   });
 
   api.delete('/groups/:groupId/contributions/:contributionId/members', (c) => {
@@ -165,13 +212,14 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
     const due = dueIn(s, group.id, c.req.param('contributionId'));
     const ids = new Set(memberIdsOf(s, group.id, s.body(c).member_ids));
     const lines = s.db.t.contributionMembers.filter((l) => l.contribution_id === due.id && ids.has(l.member_id));
-    // Removing a share that money was paid on would lose what the journal shows.
+    if (lines.length < ids.size) throw new ApiError(404, 'Ce membre ne participe pas à cette cotisation.', 'NOT_FOUND');
+    // A paid share stays: removing it would lose what the journal shows.
     if (lines.some((l) => hasPayments(s, l))) throw new ApiError(409, 'Ce participant a déjà payé : il ne peut pas être retiré.', 'HAS_PAYMENTS');
     const gone = new Set(lines.map((l) => l.id));
     s.db.t.contributionMembers = s.db.t.contributionMembers.filter((l) => !gone.has(l.id));
     recordActivity(s, group.id, user.id, 'contribution.members_removed', `${gone.size} participant(s) retiré(s) de « ${due.title} »`, {
       contribution_id: due.id,
     });
-    return ok(c, { contribution: contributionJson(s, due) }, 'Participant retiré.');
+    return ok(c, { contribution: detailJson(s, due, { userId: user.id, isAdmin: true }) }, 'Participant retiré.');
   });
 }

@@ -70,11 +70,11 @@ const CentralScreen = lazyComponent(() =>
 
 const MemberForm = lazyComponent(() => import('../../view/screens/central/forms/MemberForm').then((m) => m.MemberForm));
 
-const EventForm = lazyComponent<FormFlags>(() => placeholder('/event-form'));
+const EventForm = lazyComponent(() => import('../../view/screens/central/forms/EventForm').then((m) => m.EventForm));
 
 const ReceiptForm = lazyComponent(() => import('../../view/screens/central/forms/ReceiptForm').then((m) => m.ReceiptForm));
 
-const ContributionDetailScreen = lazyComponent<FormFlags>(() => placeholder('/event-detail'));
+const ContributionDetailScreen = lazyComponent(() => import('../../view/screens/central/details/event/ContributionDetailScreen').then((m) => m.ContributionDetailScreen));
 
 const ActivityScreen = lazyComponent(() => import('../../view/screens/central/ActivityScreen').then((m) => m.ActivityScreen));
 

@@ -10,6 +10,7 @@ import { genericErrorText } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
 import { dataObject, describe, itemsOf, objectAt } from './listReading';
 import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
+import { ParticipantCandidates } from './ParticipantCandidates';
 
 export interface ContributionFilters {
   year?: number;
@@ -45,6 +46,9 @@ export class ContributionProvider extends LoadingNotifier {
 
   readonly paging = new PagingCounters();
   private filterCalls = 0;
+
+  /** Who may still join the contribution shown, for the add-participants sheet; apart from the members tab's list. */
+  readonly candidates = new ParticipantCandidates(() => this.notifyListeners());
 
   get isLoadMoreRunning(): boolean {
     return this._isLoadMoreRunning;

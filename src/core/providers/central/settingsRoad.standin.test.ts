@@ -199,9 +199,19 @@ describe('a share collected from the contribution page', () => {
   it('is paid by the member under their own name when the page lists no account', async () => {
     const due = await newestMonthlyDue();
     const receipts = new ReceiptProvider({ pickImages: async () => [], pickDocuments: async () => [] });
-    receipts.prepareContributionPayment(due, due.members!.find((m) => m.id === 4)!);
-    expect([receipts.amountField.text, receipts.payerNameField.text]).toEqual(['5\u00A0000', 'Mawuli Dossou']);
+    // Yao Mensah (member 6) has no account.
+    receipts.prepareContributionPayment(due, due.members!.find((m) => m.id === 6)!);
+    expect([receipts.amountField.text, receipts.payerNameField.text]).toEqual(['5\u00A0000', 'Yao Mensah']);
     expect(await receipts.submitReceipt(1, true)).toBe(true);
-    expect(t().receipts.at(-1)).toMatchObject({ counterparty_name: 'Mawuli Dossou', paid_by_user_id: null });
+    expect(t().receipts.at(-1)).toMatchObject({ counterparty_name: 'Yao Mensah', paid_by_user_id: null });
+  });
+
+  it('is paid by the member’s active account when the page lists one', async () => {
+    const due = await newestMonthlyDue();
+    const receipts = new ReceiptProvider({ pickImages: async () => [], pickDocuments: async () => [] });
+    receipts.prepareContributionPayment(due, due.members!.find((m) => m.id === 4)!);
+    expect([receipts.paidByUserId, receipts.payerNameField.text]).toEqual([4, '']);
+    expect(await receipts.submitReceipt(1, true)).toBe(true);
+    expect(t().receipts.at(-1)).toMatchObject({ counterparty_name: null, paid_by_user_id: 4 });
   });
 });

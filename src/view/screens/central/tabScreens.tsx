@@ -14,7 +14,7 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The members list.
   [CentralTab.members]: tab(() => import('./GroupMembersScreen').then((m) => m.GroupMembersScreen)),
   // The contributions list.
-  [CentralTab.events]: null,
+  [CentralTab.events]: tab(() => import('./GroupEventsScreen').then((m) => m.GroupEventsScreen)),
   // The cash journal.
   [CentralTab.movements]: tab(() => import('./GroupCashJournalScreen').then((m) => m.GroupCashJournalScreen)),
   // The financial reports.
