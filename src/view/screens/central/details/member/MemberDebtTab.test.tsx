@@ -27,8 +27,9 @@ const plain = (text: string | null | undefined) => (text ?? '').replace(/\u00a0/
 describe('the debt tab’s line actions', () => {
   it('collects one line through the receipt form, prepared for what is left of it', async () => {
     const router = await openMember(2);
-    await userEvent.click(card('Cotisation de janvier 2026').getByRole('button', { name: 'Encaisser' }));
+    await userEvent.dblClick(card('Cotisation de janvier 2026').getByRole('button', { name: 'Encaisser' }));
     await waitFor(() => expect(router.top?.path).toBe('/receipt-form'));
+    expect(router.stack.filter((entry) => entry.path === '/receipt-form')).toHaveLength(1);
     expect(router.top?.extra).toEqual({ isCashIn: true });
     const receipt = read(receiptProvider);
     expect([receipt.contribution?.title, receipt.member?.id, receipt.remaining, receipt.paidByUserId]).toEqual(['Cotisation de janvier 2026', 2, 2000, 2]);

@@ -81,8 +81,11 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
     });
 
   const collectOne = (line: ContributionMemberModel) => {
+    // One form at a time: a second tap before the form shows opens no second one.
+    if (opening.current) return;
+    opening.current = true;
     read(receiptProvider).prepareContributionPayment(line.contribution!, member, { remaining: remainingAmount(line) });
-    void page.router.push('/receipt-form', { isCashIn: true });
+    void page.router.push('/receipt-form', { isCashIn: true }).finally(() => (opening.current = false));
   };
 
   /** Runs one line's action once at a time, its buttons off meanwhile. */
