@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { settle } from './settle';
 import { openReports, sheet, splitLine } from './reports';
 import type { Control } from './fixtures';
 
@@ -66,6 +67,8 @@ test.describe('the operations behind a report figure', () => {
     await splitLine(page, 'Autres sorties').click();
     const content = sheet(page).locator('.report-ops');
     await expect(sheet(page).getByTestId('report-operations')).toBeVisible();
+    // The handle is taken where it stands once the sheet has slid in.
+    await settle(page);
     const screenHeight = page.viewportSize()!.height;
     const height = async () => (await content.boundingBox())!.height / screenHeight;
     expect(await height()).toBeCloseTo(0.75, 1);

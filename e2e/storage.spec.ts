@@ -194,7 +194,9 @@ test.describe('the secure store in the browser', () => {
     await expect
       .poll(async () => (await dumpStorage(page)).databases.map((db) => db.name), { timeout: 15_000 })
       .toContain('tirvane-secure');
-    const dump = await dumpStorage(page);
-    expect(dump.keys).toEqual([{ extractable: false, algorithm: 'AES-GCM', exportRefused: true }]);
+    // The database comes before the key is written into it.
+    await expect
+      .poll(async () => (await dumpStorage(page)).keys, { timeout: 15_000 })
+      .toEqual([{ extractable: false, algorithm: 'AES-GCM', exportRefused: true }]);
   });
 });

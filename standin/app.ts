@@ -116,7 +116,9 @@ export function resetTo(s: Standin, seedName: string): void {
   s.requests.length = 0;
   s.envMode = 'normal';
   s.faults = [];
-  s.db.reset(seed(s.now()));
+  const tables = seed(s.now());
+  if (tables.clockAt !== undefined) s.clockOffsetMs = tables.clockAt - Date.now();
+  s.db.reset(tables);
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {

@@ -76,6 +76,8 @@ export interface ContributionMemberRow {
   amount_paid: number;
   status: 'PENDING' | 'PARTIAL' | 'COMPLETED';
   prepaid: boolean;
+  /** Paid before the group kept its books here: counted as paid, with no receipt and no cash. */
+  opening_paid?: number;
   closed_at: Iso | null;
   created_at: Iso;
   updated_at: Iso;
@@ -193,6 +195,8 @@ export interface Tables {
   files: Map<string, StoredFile>;
   /** Free room for areas that keep state of their own (fee history, handovers…). */
   extra: Record<string, unknown>;
+  /** A seed written for one day: the moment the clock shows once it is loaded. */
+  clockAt?: number;
 }
 
 export function emptyTables(): Tables {

@@ -1,6 +1,7 @@
 import { contributionsSeeds } from './seedAreas/contributions';
 import { groupSpaceSeeds } from './seedAreas/groupSpace';
 import { journalSeeds } from './seedAreas/journal';
+import { memberDebtsSeeds } from './seedAreas/memberDebts';
 import { memberDetailSeeds } from './seedAreas/memberDetail';
 import { membersSeeds } from './seedAreas/members';
 import { reportsSeeds } from './seedAreas/reports';
@@ -28,6 +29,7 @@ export const seeds: Record<string, Seed> = merged(
   groupSpaceSeeds,
   membersSeeds,
   memberDetailSeeds,
+  memberDebtsSeeds,
   contributionsSeeds,
   journalSeeds,
   reportsSeeds,

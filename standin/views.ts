@@ -162,8 +162,8 @@ export function debtsByMember(s: Standin, groupId: number): Map<number, number> 
 }
 
 /**
- * Brings a debt line in step with the receipts that pay it: what was paid in,
- * less what was paid back, and the status that follows. Every path that records
+ * Brings a debt line in step with the receipts that pay it: what was paid before
+ * the books were kept here, plus what was paid in, less what was paid back, and the status that follows. Every path that records
  * or removes a payment calls it, so that debts and the cash balance agree.
  */
 export function syncLine(s: Standin, lineId: number): ContributionMemberRow | undefined {
@@ -171,7 +171,7 @@ export function syncLine(s: Standin, lineId: number): ContributionMemberRow | un
   if (!line) return undefined;
   const paid = s.db.t.receipts
     .filter((r) => r.contribution_member_id === lineId)
-    .reduce((sum, r) => sum + (r.direction === 'IN' ? r.amount : -r.amount), 0);
+    .reduce((sum, r) => sum + (r.direction === 'IN' ? r.amount : -r.amount), line.opening_paid ?? 0);
   line.amount_paid = Math.max(0, paid);
   const due = s.db.t.contributions.find((c) => c.id === line.contribution_id);
   const fixed = due !== undefined && due.amount !== null;

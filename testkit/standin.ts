@@ -4,3 +4,4 @@ export { resetTo } from '../standin/app';
 export { issueToken } from '../standin/control';
 export { createVerification } from '../standin/verifications';
 export { cashBalance, debtBalance } from '../standin/views';
+export { debtsDay } from '../standin/seedAreas/memberDebts';

@@ -5,7 +5,8 @@ import type { ContributionMemberRow, ContributionRow, FeeAdjustmentRow, GroupRow
 import { consumeVerification } from '../verifications';
 import { feeAdjustmentJson, groupJson, recordActivity, syncLine } from '../views';
 
-const maxMonthsAhead = 12;
+/** How many months after the current one a member may put on his debt or pay ahead. */
+export const maxMonthsAhead = 12;
 const handoverDays = 7;
 const day = 86_400_000;
 

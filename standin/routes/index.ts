@@ -8,6 +8,7 @@ import { registerGroups } from './groups';
 import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerMembers } from './members';
+import { registerMemberDebts } from './memberDebts';
 import { registerMovements } from './movements';
 import { registerUser } from './user';
 import { registerReceipts } from './receipts';
@@ -23,6 +24,7 @@ export function registerRoutes(api: Hono<Env>, s: Standin): void {
   registerUser(api, s);
   registerGroups(api, s);
   registerMembers(api, s);
+  registerMemberDebts(api, s);
   registerContributions(api, s);
   registerMovements(api, s);
   registerActivity(api, s);

@@ -81,6 +81,7 @@ function detailJson(s: Standin, member: MemberRow, viewer: Viewer): Record<strin
   }
   const lines = s.db.t.contributionMembers.filter((l) => l.member_id === member.id);
   const lineIds = new Set(lines.map((l) => l.id));
+  const paidByReceipt = new Set(s.db.t.receipts.flatMap((r) => (r.contribution_member_id !== null && lineIds.has(r.contribution_member_id) ? [r.contribution_member_id] : [])));
   return {
     ...memberJson(s, member, { withUsers: true, viewer }),
     contribution_members: lines.map((l) => lineJson(s, l, { withContribution: true })),
@@ -88,7 +89,8 @@ function detailJson(s: Standin, member: MemberRow, viewer: Viewer): Record<strin
       .filter((r) => r.contribution_member_id !== null && lineIds.has(r.contribution_member_id))
       .sort(newestFirst)
       .map((r) => receiptJson(s, r)),
-    prepaid_lines: lines.filter((l) => l.prepaid).map((l) => lineJson(s, l, { withContribution: true })),
+    // Shares paid without receipt; one paid ahead through receipts shows as those receipts.
+    prepaid_lines: lines.filter((l) => l.prepaid && !paidByReceipt.has(l.id)).map((l) => lineJson(s, l, { withContribution: true })),
     fee_adjustments: s.db.t.feeAdjustments.filter((a) => a.member_id === member.id).map((a) => feeAdjustmentJson(s, a)),
   };
 }

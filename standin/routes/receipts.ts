@@ -8,7 +8,7 @@ import { cashBalance, memberOf, receiptJson, recordActivity, syncLine } from '..
 export const attachmentMaxBytes = 5 * 1024 * 1024;
 const maxAttachments = 20;
 
-const attachmentTypes: Record<string, string> = {
+export const attachmentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -77,19 +77,19 @@ async function readInput(s: Standin, c: Ctx): Promise<ReceiptInput> {
 }
 
 /** The name without any folder a sender may have put before it. */
-function lastSegment(name: string): string {
+export function lastSegment(name: string): string {
   return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
 }
 
 /** A file name that stays one path segment of plain characters. */
-function storedName(name: string): string {
+export function storedName(name: string): string {
   const cleaned = lastSegment(name)
     .replace(/[^A-Za-z0-9._-]+/g, '_')
     .replace(/^\.+/, '');
   return cleaned === '' ? 'fichier' : cleaned.slice(-120);
 }
 
-function extensionOf(name: string): string {
+export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }

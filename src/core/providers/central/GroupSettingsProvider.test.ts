@@ -208,6 +208,25 @@ describe('GroupSettingsProvider against a scripted service', () => {
     expect([holder.feeStopped, holder.maxMonthsAhead, holder.feeAmount]).toEqual([stopped, ahead, amount]);
   });
 
+  it('tells whether the fee it holds is now the asked group’s', async () => {
+    answer('GET', '/monthly-fee', fee());
+    expect(await holder.fetchMonthlyFee(4)).toBe(true);
+    for (const [data, status] of [[fee(), 500], [{}, 200], [fee({ amount: 'cinq' }), 200]] as const) {
+      answer('GET', '/monthly-fee', data, status);
+      expect(await holder.fetchMonthlyFee(4)).toBe(false);
+    }
+  });
+
+  it('never passes another group’s fee for the asked one: a refused answer leaves none', async () => {
+    answer('GET', '/cashier', { cashier: null });
+    answer('GET', '/monthly-fee', fee());
+    await holder.load(4);
+    expect(holder.feeAmount).toBe(5000);
+    env.server.on('GET', '/api/groups/5/monthly-fee', { status: 500, json: { message: 'Refusé', data: null } });
+    expect(await holder.fetchMonthlyFee(5)).toBe(false);
+    expect([holder.feeAmount, holder.feeHistory]).toEqual([null, []]);
+  });
+
   it('keeps the last months-ahead limit when a later answer has none', async () => {
     answer('GET', '/monthly-fee', fee({ max_months_ahead: 3 }));
     await holder.fetchMonthlyFee(4);

@@ -86,7 +86,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
     const ticket = this.startGroupLoad(groupId);
     this.isLoading = true;
     try {
-      const read = await Promise.all([this.readCashier(groupId), this.readMonthlyFee(groupId)]);
+      const read = await Promise.all([this.readCashier(groupId), this.readMonthlyFee(groupId).then((fee) => fee !== 'unreadable')]);
       if (read.includes(false)) this.errorMessage = unreadableAnswerText;
     } finally {
       if (ticket === this.loadTicket) this.loadedGroupId = groupId;
@@ -153,30 +153,36 @@ export class GroupSettingsProvider extends LoadingNotifier {
     }
   }
 
-  async fetchMonthlyFee(groupId: number): Promise<void> {
-    await this.readMonthlyFee(groupId);
+  /**
+   * Reads the group's monthly fee; true once the fields hold that group's fee. The holder
+   * serves every group, so a caller that must show this group's fee only waits for true.
+   */
+  async fetchMonthlyFee(groupId: number): Promise<boolean> {
+    // Asked about another group than the one held: that group's values take over.
+    if (this.loadingGroupId !== groupId) this.startGroupLoad(groupId);
+    return (await this.readMonthlyFee(groupId)) === 'held';
   }
 
-  /** False when the answer could not be read; a refusal was read. */
-  private async readMonthlyFee(groupId: number): Promise<boolean> {
+  /** "unreadable" when the answer could not be read; a refusal was read, and holds no fee of the group. */
+  private async readMonthlyFee(groupId: number): Promise<'held' | 'refused' | 'unreadable'> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
-    if (this.isOtherGroup(groupId)) return true;
-    if (response === null) return false;
-    if (!this.handle(response)) return true;
+    // An answer about a group left behind is not the open group's fee.
+    if (this.isOtherGroup(groupId)) return 'refused';
+    if (response === null) return 'unreadable';
+    if (!this.handle(response)) return 'refused';
     try {
-      this._readMonthlyFee(response.data);
-      return true;
+      return this._readMonthlyFee(response.data) ? 'held' : 'refused';
     } catch (error) {
       this.unreadable('fetchMonthlyFee', error);
-      return false;
+      return 'unreadable';
     }
   }
 
-  /** Takes the fee from an answer's "data"; an answer without "monthly_fee" object changes nothing. */
-  _readMonthlyFee(data: JsonValue | null): void {
-    if (!isJsonObject(data)) return;
+  /** Takes the fee from an answer's "data"; an answer without "monthly_fee" object changes nothing (false). */
+  _readMonthlyFee(data: JsonValue | null): boolean {
+    if (!isJsonObject(data)) return false;
     const fee = data['monthly_fee'];
-    if (!isJsonObject(fee)) return;
+    if (!isJsonObject(fee)) return false;
     const amount = fee['amount'];
     if (amount !== undefined && amount !== null && typeof amount !== 'number') throw new JsonReadError('"amount": expected a number');
     const next = fee['next'];
@@ -190,6 +196,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
     this.nextFee = nextFee;
     this.feeHistory = history;
     this.notifyListeners();
+    return true;
   }
 
   get hasMonthlyFeeHistory(): boolean {

@@ -42,6 +42,8 @@ export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntr
     if (!target.closest('[data-sheet-drag]')) return;
     const startHeight = sheet.current?.offsetHeight ?? 0;
     drag.current = { pointerId: event.pointerId, startY: event.clientY, startHeight, offset: 0, lastY: event.clientY, lastTime: event.timeStamp, velocity: 0, moved: false };
+    // A quick drag leaves the handle at once: the drag follows the pointer wherever it goes.
+    (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: ReactPointerEvent) => {
@@ -49,10 +51,7 @@ export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntr
     if (!current || current.pointerId !== event.pointerId) return;
     const dy = event.clientY - current.startY;
     if (!current.moved && Math.abs(dy) < 6) return;
-    if (!current.moved) {
-      current.moved = true;
-      (event.currentTarget as Element).setPointerCapture(event.pointerId);
-    }
+    current.moved = true;
     const dt = Math.max(event.timeStamp - current.lastTime, 1);
     current.velocity = ((event.clientY - current.lastY) / dt) * 1000;
     current.lastY = event.clientY;

@@ -20,6 +20,7 @@ import { groupId } from '../../groupSpace';
 import { refreshAfterAdd } from './refreshAfterAdd';
 import { SettingsIcon, type SettingsIconName } from './settingsIcons';
 import { alreadyInIds, failureLine, fixedTotal, readOpenSpecials, selectableOf, specialProblem, specialsPath } from './specialContributions';
+import { useKeyboardInset } from './useKeyboardInset';
 import './AddDebtSpecialTab.css';
 
 // The load's error when the answer could not be read: its text comes in the interface's language.
@@ -45,6 +46,8 @@ export function AddDebtSpecialTab({ member }: { member: MemberModel }) {
   const { t } = useTranslation();
   const close = useCloseDialog<void>();
   const isShown = useIsShown();
+  // The title and amount fields stay above the on-screen keyboard.
+  const inset = useKeyboardInset();
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<readonly ContributionModel[]>([]);
   const [error, setError] = useState<string | typeof unreadableList | null>(null);
@@ -159,7 +162,7 @@ export function AddDebtSpecialTab({ member }: { member: MemberModel }) {
         : t('debt_contributions_count', { count: ticked.size });
 
   return (
-    <div className="special-debt">
+    <div className="special-debt" style={{ paddingBottom: inset }}>
       <div className="add-debt__scroll">
         <div className="special-debt__modes" role="group" aria-label={t('debt_special_mode')}>
           <ModeButton icon="list" label={t('debt_existing')} chosen={!newMode} disabled={list.length === 0 && error === null} onPress={() => setNewMode(false)} />

@@ -12,6 +12,7 @@ import { ToastUtils } from '../../../../components/ToastUtils';
 import { useIsShown } from '../../../../components/useIsShown';
 import { SettingsIcon } from './settingsIcons';
 import { debtRecipients, selectedPhones, type DebtRecipient } from './sendDebtRecipients';
+import { useKeyboardInset } from './useKeyboardInset';
 import './SendDebtSheet.css';
 
 export interface SendDebtSheetProps {
@@ -29,6 +30,8 @@ export function SendDebtSheet({ member, groupName }: SendDebtSheetProps) {
   const { t } = useTranslation();
   const isShown = useIsShown();
   const ids = useId();
+  // The message and the buttons stay above the on-screen keyboard.
+  const inset = useKeyboardInset();
   // Built once, when the sheet opens.
   const [message, setMessage] = useState(() => DebtMessageHelper.buildMessage(groupName, member));
   const [recipients] = useState(() => debtRecipients(member));
@@ -79,7 +82,7 @@ export function SendDebtSheet({ member, groupName }: SendDebtSheetProps) {
     });
 
   return (
-    <div className="send-debt">
+    <div className="send-debt" style={{ paddingBottom: 20 + inset }}>
       <DialogTitle className="send-debt__title">{t('send_title')}</DialogTitle>
       <SectionTitle id={`${ids}-message`}>{t('send_message')}</SectionTitle>
       <textarea

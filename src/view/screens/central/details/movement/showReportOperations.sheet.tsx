@@ -161,16 +161,15 @@ function DraggableHeight({ header, children }: { header: ReactNode; children: Re
   const onPointerDown = (event: ReactPointerEvent) => {
     if (!event.isPrimary || event.button !== 0) return;
     drag.current = { pointerId: event.pointerId, startY: event.clientY, startShare: share, moved: false };
+    // A quick drag leaves the handle at once: the drag follows the pointer wherever it goes.
+    (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: ReactPointerEvent) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     const dy = event.clientY - current.startY;
     if (!current.moved && Math.abs(dy) < 6) return;
-    if (!current.moved) {
-      current.moved = true;
-      (event.currentTarget as Element).setPointerCapture(event.pointerId);
-    }
+    current.moved = true;
     const next = current.startShare - dy / window.innerHeight;
     setShare(Math.min(maxShare, Math.max(closeBelow - 0.05, next)));
   };
