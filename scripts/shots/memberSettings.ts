@@ -18,7 +18,7 @@ const texts: Texts = {
   debt: /^(Dette|Debt)$/,
   send: /^(Envoyer la situation de dette|Send the debt situation)$/,
   photo: /^Photo$/,
-  add: /^(Ajouter une dette|Add a debt)/,
+  add: /^(Ajouter une nouvelle dette|Add a new debt)$/,
   special: /^(Particulières|Special)$/,
   existing: /^(Existantes|Existing)$/,
   newOne: /^(Nouvelle|New)$/,
