@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { loadPhoneNumbers } from '../../platform/phone/loadPhoneNumbers';
 import { lazyComponent } from '../../platform/lazy/lazyComponent';
 import type { RouteDefinition, RouterError } from '../../platform/router/StackRouter';
@@ -7,19 +6,11 @@ import { NoConnectionPage } from '../../view/screens/NoConnectionPage';
 import { preloadCarousel } from '../../view/components/LazyCarousel';
 import { preloadDialogs } from '../../view/components/dialogs/DialogHost';
 import { preloadOverlay } from '../../view/components/overlay/ProgressOverlayHost';
-import { PlaceholderPage } from '../../view/screens/PlaceholderPage';
 import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
 import { loadGroupSpaceProviders } from '../tools/loadGroupSpace';
 import { flagOf } from './pageFlags';
 import { retryConnection } from './retryConnection';
-
-type FormFlags = { edit?: boolean; isCashIn?: boolean };
-
-/** A page not built yet, in its own chunk like the real one will be. */
-function placeholder(path: string): Promise<ComponentType<FormFlags>> {
-  return Promise.resolve((flags: FormFlags) => <PlaceholderPage path={path} params={Object.keys(flags).length ? (flags as Record<string, boolean>) : undefined} />);
-}
 
 // The first load holds the splash; every other page loads in a chunk of its own,
 // while the app is idle before it is likely needed: the sign-in page or home, where
@@ -59,8 +50,7 @@ function prefetchAfterSplash(): void {
   else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, dialogs));
 }
 
-// The group-space pages load on first use, each in a chunk of its own. A page is built by
-// replacing its placeholder with the import of its screen.
+// The group-space pages load on first use, each in a chunk of its own.
 const CentralScreen = lazyComponent(() =>
   import('../../view/screens/central/CentralScreen').then(async (m) => {
     await (await import('../../view/screens/central/tabScreens')).preloadHomeTab();

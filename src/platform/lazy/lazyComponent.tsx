@@ -1,5 +1,12 @@
 import { use, type ComponentType } from 'react';
 
+/** What React reads of a promise it was given before. */
+interface Settled<T> {
+  status?: 'fulfilled' | 'rejected';
+  value?: T;
+  reason?: unknown;
+}
+
 export interface LazyComponent<P extends object> {
   /** Renders the component; it suspends only while its code is not there yet. */
   readonly Component: ComponentType<P>;
@@ -23,8 +30,15 @@ export function lazyComponent<P extends object>(importComponent: () => Promise<C
 
   const start = () => {
     failed = false;
-    const current = importComponent().then((loaded) => (component = loaded));
-    current.catch(() => {
+    // Marked as settled the way React reads a thenable, so that `use` of a load that has
+    // ended returns at once, and every render of the component calls `use` alike.
+    const current: Promise<ComponentType<P>> & Settled<ComponentType<P>> = importComponent().then((loaded) => {
+      component = loaded;
+      Object.assign(current, { status: 'fulfilled', value: loaded });
+      return loaded;
+    });
+    current.catch((reason: unknown) => {
+      Object.assign(current, { status: 'rejected', reason });
       if (attempt === current) failed = true;
     });
     attempt = current;
@@ -34,7 +48,7 @@ export function lazyComponent<P extends object>(importComponent: () => Promise<C
   const load = () => (attempt !== null && !failed ? attempt : start());
 
   function Component(props: P) {
-    const Loaded = component ?? use(attempt ?? start());
+    const Loaded = use(attempt ?? start());
     return <Loaded {...props} />;
   }
 

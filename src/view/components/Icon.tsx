@@ -1,33 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { coreShapes } from './coreShapes';
+import { ShapeIcon, type IconLook } from './ShapeIcon';
+
+export { ShapeIcon, type ShapeIconProps } from './ShapeIcon';
 
 // The app's own line icons, drawn on a 24-point grid. Each entry is the inside of the <svg>.
 const shapes = {
-  close: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
-  check: <path d="M5 12.5l4.5 4.5L19 7.5" />,
-  checkCircle: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12.4l2.8 2.8 5.4-5.6" />
-    </>
-  ),
-  error: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.4h.01" />
-    </>
-  ),
-  warning: (
-    <>
-      <path d="M10.3 4.6a2 2 0 0 1 3.4 0l7.4 12.9a2 2 0 0 1-1.7 3H4.6a2 2 0 0 1-1.7-3z" />
-      <path d="M12 9.5V14M12 17.2h.01" />
-    </>
-  ),
-  info: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v5.5M12 7.7h.01" />
-    </>
-  ),
+  ...coreShapes,
   verified: (
     <>
       <path
@@ -280,44 +259,10 @@ const shapes = {
 
 export type IconName = keyof typeof shapes;
 
-export interface IconProps {
+export interface IconProps extends IconLook {
   name: IconName;
-  size?: number;
-  color?: string;
-  /** Given when the icon alone carries meaning; otherwise it is hidden from screen readers. */
-  label?: string;
-  strokeWidth?: number;
-  className?: string;
-  style?: CSSProperties;
 }
 
 export function Icon({ name, ...rest }: IconProps) {
   return <ShapeIcon shape={shapes[name]} {...rest} />;
-}
-
-export interface ShapeIconProps extends Omit<IconProps, 'name'> {
-  /** The inside of the <svg>, drawn on the same 24-point grid as the shared icons. */
-  shape: ReactNode;
-}
-
-/** An icon drawn like the shared ones from a shape of its own: screens keep the shapes only they use. */
-export function ShapeIcon({ shape, size = 24, color = 'currentColor', label, strokeWidth = 2, className, style }: ShapeIconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      style={{ color, flex: 'none', display: 'block', ...style }}
-      focusable="false"
-      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-    >
-      {shape}
-    </svg>
-  );
 }

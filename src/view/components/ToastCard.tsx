@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ToastKind } from '../../platform/toast/toastBus';
-import { Icon, type IconName } from './Icon';
+import { coreShapes, type CoreShapeName } from './coreShapes';
+import { ShapeIcon } from './ShapeIcon';
 import './ToastCard.css';
 
-const looks: Record<ToastKind, { icon: IconName; color: string }> = {
+const looks: Record<ToastKind, { icon: CoreShapeName; color: string }> = {
   error: { icon: 'error', color: '#E43837' },
   success: { icon: 'checkCircle', color: '#2F9449' },
   warning: { icon: 'warning', color: '#FC9F00' },
@@ -56,11 +57,11 @@ export function ToastCard({ kind, message, slideMs, onGone }: ToastCardProps) {
       style={{ '--tv-toast-slide': `${slideMs}ms`, '--tv-toast-kind': look.color } as CSSProperties}
     >
       <span className="tv-toast__disc" aria-hidden="true">
-        <Icon name={look.icon} size={20} color={look.color} strokeWidth={2.2} />
+        <ShapeIcon shape={coreShapes[look.icon]} size={20} color={look.color} strokeWidth={2.2} />
       </span>
       <span className="tv-toast__text">{message}</span>
       <button type="button" className="tv-toast__close" aria-label={t('common_close')} onClick={() => setPhase('leaving')}>
-        <Icon name="close" size={15} color="#9E9E9E" strokeWidth={2.4} />
+        <ShapeIcon shape={coreShapes.close} size={15} color="#9E9E9E" strokeWidth={2.4} />
       </button>
     </div>
   );

@@ -8,7 +8,6 @@ import { centralProvider, receiptProvider } from '../../../core/tools/groupSpace
 import { read } from '../../../core/tools/watch';
 import type { StackRouter } from '../../../platform/router/StackRouter';
 import { getAppBarTitle } from './CentralScreen';
-import { tabScreens } from './tabScreens';
 
 const space = setUpGroupSpaceTests();
 
@@ -38,13 +37,11 @@ describe('the group space shell', () => {
     expect(tiles()).toEqual(['Encaisser', 'Décaisser', 'Membres', 'Cotisations', 'Rapport', 'Paramètres']);
   });
 
-  it('mounts the six tabs at once; a tab not built shows an empty state', async () => {
+  it('mounts the six tabs at once, one of them shown', async () => {
     await openAsCashier();
     const panes = [...document.querySelectorAll<HTMLElement>('.tv-keep-alive__pane')];
     expect(panes.map((p) => p.dataset.key)).toEqual(['home', 'members', 'events', 'movements', 'reports', 'settings']);
     expect(panes.filter((p) => p.dataset.active === 'true')).toHaveLength(1);
-    // Whichever tabs are not built yet.
-    for (const pane of panes.filter((p) => tabScreens[p.dataset.key as CentralTab] === null)) expect(pane).toHaveTextContent('Bientôt disponible');
   });
 
   it('walks back through the tabs chosen in the drawer, reloading each, then leaves to home', async () => {

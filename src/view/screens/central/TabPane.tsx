@@ -3,13 +3,11 @@ import { useTranslation } from 'react-i18next';
 import type { CentralTab } from '../../../core/providers/central/CentralTab';
 import { EmptyStateWidget } from '../../components/EmptyStateWidget';
 import { LoadingPage } from '../../components/LoadingPage';
-import { NotBuiltTab } from './NotBuiltTab';
 import { tabScreens } from './tabScreens';
 
-/** One tab of the shell: its screen once its code is there, an empty state when it is not built or cannot be loaded. */
+/** One tab of the shell: its screen once its code is there, an error state with a retry when its code cannot be loaded. */
 export function TabPane({ tab }: { tab: CentralTab }) {
   const screen = tabScreens[tab];
-  if (screen === null) return <NotBuiltTab />;
   const Screen = screen.Component;
   return (
     <TabBoundary retry={() => void screen.load().catch(() => undefined)}>

@@ -2,12 +2,12 @@ import type { ComponentType } from 'react';
 import { CentralTab } from '../../../core/providers/central/CentralTab';
 import { lazyComponent, type LazyComponent } from '../../../platform/lazy/lazyComponent';
 
-/** A tab's screen, loaded in a chunk of its own; null while the tab is not built (it shows an empty state). */
-export type TabScreen = LazyComponent<object> | null;
+/** A tab's screen, loaded in a chunk of its own. */
+export type TabScreen = LazyComponent<object>;
 
 const tab = (load: () => Promise<ComponentType<object>>): TabScreen => lazyComponent(load);
 
-/** The screen of each tab of the group space. A tab is added by replacing its one line. */
+/** The screen of each tab of the group space, one line each. */
 export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
   // The dashboard.
   [CentralTab.home]: tab(() => import('./GroupHomeScreen').then((m) => m.GroupHomeScreen)),
@@ -25,5 +25,5 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
 
 /** Loads the dashboard's code with the shell's, so that the group space opens on a drawn page. */
 export function preloadHomeTab(): Promise<unknown> {
-  return tabScreens[CentralTab.home]?.load().catch(() => undefined) ?? Promise.resolve();
+  return tabScreens[CentralTab.home].load().catch(() => undefined);
 }
