@@ -131,6 +131,8 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
     }
     if (body.all_members !== undefined && typeof body.all_members !== 'boolean') errors.all_members = ['Indiquez true ou false.'];
     if (Object.keys(errors).length > 0) throw invalid(errors);
+    // Made for the listed members alone (a due put on one member's debt), else for the whole roll unless told not to.
+    const listed = body.member_ids === undefined || body.member_ids === null ? null : memberIdsOf(s, group.id, body.member_ids);
 
     const now = s.nowIso();
     const due: ContributionRow = {
@@ -147,7 +149,8 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
       updated_at: now,
     };
     s.db.t.contributions.push(due);
-    if (body.all_members !== false) {
+    if (listed !== null) for (const id of new Set(listed)) addLine(s, due, id);
+    else if (body.all_members !== false) {
       for (const m of s.db.t.members.filter((m) => m.group_id === group.id && m.deleted_at === null)) addLine(s, due, m.id);
     }
     recordActivity(s, group.id, user.id, 'contribution.created', `Cotisation « ${title} » créée`, { contribution_id: due.id, after: due.amount });
@@ -200,6 +203,7 @@ export function registerContributions(api: Hono<Env>, s: Standin): void {
     const ids = memberIdsOf(s, group.id, s.body(c).member_ids);
     const inside = new Set(s.db.t.contributionMembers.filter((l) => l.contribution_id === due.id).map((l) => l.member_id));
     const added = [...new Set(ids)].filter((id) => !inside.has(id));
+    if (added.length === 0) throw new ApiError(422, 'Ce membre participe déjà à cette cotisation.', 'ALREADY_ENROLLED');
     for (const id of added) addLine(s, due, id);
     recordActivity(s, group.id, user.id, 'contribution.members_added', `${added.length} participant(s) ajouté(s) à « ${due.title} »`, {
       contribution_id: due.id,

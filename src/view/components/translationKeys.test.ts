@@ -52,6 +52,8 @@ const allowed: { text: string; why: string }[] = [
   { text: 'English', why: 'a language named in itself' },
   { text: 'PDF', why: 'the label drawn inside the PDF file icon' },
   { text: 'groupe', why: 'the name a report’s file is given for a group without one; the file name, not a text shown' },
+  { text: 'Groupe', why: 'the group’s name in the French debt reminder for a group without one: part of a message for other people' },
+  { text: 'Cotisations particulières :', why: 'the start of a line of the debug log, never shown' },
 ];
 
 interface Literal {

@@ -5,6 +5,10 @@ import type { DialogEntry } from './dialogStack';
 interface Drag {
   pointerId: number;
   startY: number;
+  /** The sheet's height when the drag began. */
+  startHeight: number;
+  /** How far below its place the sheet was drawn last. */
+  offset: number;
   lastY: number;
   lastTime: number;
   velocity: number;
@@ -22,6 +26,8 @@ export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntr
   const dismissible = entry.sheet.dismissible ?? true;
   const draggable = dismissible && (entry.sheet.enableDrag ?? true);
   const showHandle = entry.sheet.showDragHandle ?? true;
+  const { heightFactor, expandTo } = entry.sheet;
+  const expandable = heightFactor !== undefined && expandTo !== undefined && expandTo > heightFactor;
 
   const place = (dy: number, animated: boolean) => {
     const element = sheet.current;
@@ -34,7 +40,8 @@ export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntr
     if (!draggable || !event.isPrimary || event.button !== 0) return;
     const target = event.target as Element;
     if (!target.closest('[data-sheet-drag]')) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, lastTime: event.timeStamp, velocity: 0, moved: false };
+    const startHeight = sheet.current?.offsetHeight ?? 0;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startHeight, offset: 0, lastY: event.clientY, lastTime: event.timeStamp, velocity: 0, moved: false };
     // A quick drag leaves the handle at once: the drag follows the pointer wherever it goes.
     (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
   };
@@ -49,7 +56,18 @@ export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntr
     current.velocity = ((event.clientY - current.lastY) / dt) * 1000;
     current.lastY = event.clientY;
     current.lastTime = event.timeStamp;
-    place(Math.max(dy, 0), false);
+    current.offset = expandable ? resize(current.startHeight - dy) : Math.max(dy, 0);
+    place(current.offset, false);
+  };
+
+  /** Gives the sheet the asked height within its two sizes; what lies below the smaller one moves it down. */
+  const resize = (wanted: number): number => {
+    const element = sheet.current;
+    if (!element || heightFactor === undefined || expandTo === undefined) return 0;
+    const least = heightFactor * window.innerHeight;
+    const height = Math.min(expandTo * window.innerHeight, Math.max(least, wanted));
+    element.style.height = `${height}px`;
+    return Math.max(0, least - wanted);
   };
 
   const onPointerEnd = (event: ReactPointerEvent) => {
@@ -57,9 +75,10 @@ export function BottomSheetFrame({ entry, sheet, children }: { entry: DialogEntr
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!current.moved) return;
-    const dy = Math.max(event.clientY - current.startY, 0);
+    const dy = expandable ? current.offset : Math.max(event.clientY - current.startY, 0);
     const height = sheet.current?.offsetHeight ?? 1;
-    if (event.type !== 'pointercancel' && (dy > height * closeShare || current.velocity > flingPxPerS)) {
+    const flung = current.velocity > flingPxPerS && (!expandable || current.offset > 0);
+    if (event.type !== 'pointercancel' && (dy > height * closeShare || flung)) {
       entry.close(undefined);
     } else {
       place(0, true);

@@ -24,6 +24,8 @@ export interface SheetOptions {
   scrollControlled?: boolean;
   /** A fixed height, as a share of the screen's height. */
   heightFactor?: number;
+  /** With `heightFactor`: a drag up grows the sheet up to this share of the screen's height, a drag down shrinks it back first. */
+  expandTo?: number;
   title?: string;
   className?: string;
 }

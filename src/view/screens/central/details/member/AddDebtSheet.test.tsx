@@ -151,7 +151,7 @@ describe('the monthly dues of the add-debt sheet', () => {
     expect(await sheet().findByText('Aucune cotisation mensuelle')).toBeInTheDocument();
     const asked = space.requested('GET', '/groups/1/monthly-fee').length;
     await userEvent.click(sheet().getByRole('tab', { name: 'Particulières' }));
-    expect(sheet().getByText('Bientôt disponible')).toBeInTheDocument();
+    expect(await sheet().findByRole('button', { name: /^(Ajouter|Créer et ajouter)$/ })).toBeInTheDocument();
     await userEvent.click(sheet().getByRole('tab', { name: 'Mensuelles' }));
     await sheet().findByText('Aucune cotisation mensuelle');
     expect(space.requested('GET', '/groups/1/monthly-fee')).toHaveLength(asked + 1);

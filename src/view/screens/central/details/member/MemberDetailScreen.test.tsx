@@ -75,7 +75,7 @@ describe('the member page', () => {
     // Only the cashier invites.
     expect(detail().queryByRole('button', { name: /Inviter une personne/ })).toBeNull();
     await showTab('Réglages');
-    expect(detail().getByRole('tabpanel')).toHaveTextContent('Bientôt disponible');
+    expect(detail().getByRole('tabpanel')).toHaveTextContent('Seul le caissier du groupe peut retirer un membre ou envoyer une relance.');
   });
 
   it('shows the photo over the page and closes it with the back', async () => {

@@ -1,0 +1,58 @@
+import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
+import { ContributionModel } from '../../../../../core/models/ContributionModel';
+import type { MemberModel } from '../../../../../core/models/MemberModel';
+import { dataObject, itemsOf } from '../../../../../core/providers/central/listReading';
+import type { JsonValue } from '../../../../../core/services/api/ApiResponse';
+
+/** Open special contributions offered at once: only the first page is asked for. */
+export const specialsPath = (groupId: number) => `/groups/${groupId}/contributions?type=SPECIAL&status=OPEN&per_page=50`;
+
+/** The dues the member already has a line on. */
+export function alreadyInIds(member: MemberModel): ReadonlySet<number> {
+  const ids = new Set<number>();
+  for (const line of member.contributionMembers ?? []) {
+    const id = line.contribution?.id;
+    if (id !== null && id !== undefined) ids.add(id);
+  }
+  return ids;
+}
+
+/** The contributions of a 2xx answer, a monthly due left out; throws on an answer of the wrong shape. */
+export function readOpenSpecials(data: JsonValue | null): ContributionModel[] {
+  return itemsOf(dataObject(data), 'contributions', ContributionModel.fromJson).filter((c) => c.type !== 'MONTHLY');
+}
+
+export function selectableOf(list: readonly ContributionModel[], alreadyIn: ReadonlySet<number>): ContributionModel[] {
+  return list.filter((c) => c.id === null || !alreadyIn.has(c.id));
+}
+
+/** What the ticked fixed amounts come to; a free amount counts 0. */
+export function fixedTotal(list: readonly ContributionModel[], ticked: ReadonlySet<number>): number {
+  return list.reduce((sum, c) => (c.id !== null && ticked.has(c.id) ? sum + (c.amount ?? 0) : sum), 0);
+}
+
+export interface SpecialForm {
+  newMode: boolean;
+  title: string;
+  tickedCount: number;
+  fixedAmount: boolean;
+  amountText: string;
+}
+
+export type SpecialProblem = 'debt_name_required' | 'debt_pick_one' | 'debt_amount_required';
+
+/** Why the form cannot be sent, checked in this order; none when it can. */
+export function specialProblem(form: SpecialForm): SpecialProblem | null {
+  if (form.newMode && form.title.trim() === '') return 'debt_name_required';
+  if (!form.newMode && form.tickedCount === 0) return 'debt_pick_one';
+  if (form.newMode && form.fixedAmount) {
+    const amount = CurrencyHelper.parse(form.amountText);
+    if (amount === null || !(amount > 0)) return 'debt_amount_required';
+  }
+  return null;
+}
+
+/** One refused enrolment of the failure toast. */
+export function failureLine(title: string, message: string): string {
+  return `« ${title} » : ${message}`;
+}
