@@ -431,6 +431,7 @@ test.describe('inside a host with both WhatsApp apps', () => {
     const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp\u00a0?' });
     await expect(sheet).toContainText('Le message doit partir du +228 90000001');
     await expect(sheet.getByRole('button', { name: /^WhatsApp/ })).toHaveText(['WhatsApp', 'WhatsApp Business']);
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'WhatsApp Business' }).click();
     await expect(panel(page)).toHaveAttribute('data-view', 'waiting');
     expect(await opened(page)).toEqual([{ url: expect.stringMatching(/^whatsapp:\/\/send\?phone=22870000000&text=Tirvane/), package: 'com.whatsapp.w4b' }]);
@@ -446,6 +447,7 @@ test.describe('inside a host with both WhatsApp apps', () => {
     await page.clock.fastForward(30_000);
     await panel(page).getByRole('button', { name: 'Utiliser une autre application' }).click();
     await expect(sheet.getByRole('button', { name: /WhatsApp Business/ })).toContainText('Utilisé à l’instant');
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'WhatsApp', exact: true }).click();
     await expect(panel(page)).toHaveAttribute('data-view', 'waiting');
     expect((await opened(page)).map((o) => o.package)).toEqual(['com.whatsapp.w4b', 'com.whatsapp.w4b', 'com.whatsapp']);
