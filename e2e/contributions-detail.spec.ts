@@ -75,6 +75,43 @@ test.describe('a contribution’s detail', () => {
     await expectSettledAccessible(page);
   });
 
+  test('the menu renames the contribution, then closes and reopens it, the header and the menu following', async ({ page, control, standin }) => {
+    await openDetail(page, control, 'Fonds de solidarité');
+    const fund = standin.standin.db.t.contributions.find((c) => c.title === 'Fonds de solidarité')!;
+    const shown = topPage(page);
+    const menu = async (entry: string) => {
+      await shown.getByRole('button', { name: 'Plus d’options' }).click();
+      await shown.getByRole('menuitem', { name: entry }).click();
+    };
+    await shown.getByRole('button', { name: 'Plus d’options' }).click();
+    await expect(shown.getByRole('menuitem')).toHaveText(['Renommer', 'Ajouter des participants', 'Clôturer la cotisation']);
+    await expectSettledAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(shown.getByRole('menuitem')).toHaveCount(0);
+
+    await menu('Renommer');
+    const dialog = page.getByRole('dialog', { name: 'Modifier la cotisation' });
+    await expect(dialog.getByLabel('Nom')).toHaveValue('Fonds de solidarité');
+    await dialog.getByLabel('Nom').fill(' Fonds d’entraide ');
+    await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(toast(page, 'Cotisation modifiée')).toBeVisible();
+    await expect(shown.getByRole('heading', { name: 'Fonds d’entraide' })).toBeVisible();
+
+    await menu('Clôturer la cotisation');
+    await expect(shown.locator('.contrib-detail__header').getByText('Clôturée')).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'Encaisser', exact: true })).toHaveCount(0);
+    await shown.getByRole('button', { name: 'Plus d’options' }).click();
+    await expect(shown.getByRole('menuitem')).toHaveText(['Renommer', 'Rouvrir la cotisation']);
+    await shown.getByRole('menuitem', { name: 'Rouvrir la cotisation' }).click();
+    await expect(shown.locator('.contrib-detail__header').getByText('En cours')).toBeVisible();
+    await expect(participant(page, 'Kofi Agbeko').getByRole('button', { name: 'Encaisser', exact: true })).toBeVisible();
+    expect((await requestsTo(control, 'PUT', `/groups/1/contributions/${fund.id}`)).map((r) => r.json)).toEqual([
+      expect.objectContaining({ title: 'Fonds d’entraide' }),
+      { status: 'CLOSED' },
+      { status: 'OPEN' },
+    ]);
+  });
+
   test('adds participants: those already in are not offered, and a new page unticks select-all', async ({ page, control, standin }) => {
     await openGroup(page, control, { seed: 'big', group: 'Grande Tontine' });
     const at = new Date().toISOString();

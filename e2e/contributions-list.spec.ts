@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectSettledAccessible, toast } from './contributions';
 import { expect, test, type Control } from './fixtures';
-import { chooseInDrawer, failNext, openFromHome, openGroup, shownTab } from './groupSpace';
+import { chooseInDrawer, failNext, openFromHome, openGroup, people, shownTab } from './groupSpace';
 import { expectPage, topPage } from './signIn';
 
 // The contributions list: its filters and their requests, its search and paging, and a card's actions.
@@ -67,6 +67,34 @@ test.describe('the contributions list', () => {
     await expect(shownTab(page).getByRole('searchbox')).toHaveValue('');
     await expect(card(page, 'Fonds de solidarité')).toBeVisible();
     expect((await listQueries(control)).at(-1)).toBe('page=1&type=SPECIAL');
+  });
+});
+
+test.describe('an empty list', () => {
+  test('offers the cashier of a new group the creation of a contribution', async ({ page, control }) => {
+    await openGroup(page, control, { seed: 'newGroup', group: 'Caisse du Quartier' });
+    await chooseInDrawer(page, 'Cotisations');
+    const tab = shownTab(page);
+    await expect(tab.getByText('Aucune cotisation', { exact: true })).toBeVisible();
+    // No search field nor segments over nothing to search.
+    await expect(tab.getByRole('searchbox')).toHaveCount(0);
+    await expectSettledAccessible(page);
+    await tab.getByRole('button', { name: 'Créer une cotisation' }).click();
+    await expectPage(page, '/event-form');
+  });
+
+  test('lets a member reload it', async ({ page, control }) => {
+    await control.reset('yearOfDues');
+    const empty = JSON.stringify({ message: 'OK', errorCode: null, data: { contributions: [], has_more: false }, errors: null });
+    // Empty for the opening load and the drawer's reload; the service's list for the next.
+    await control.post('fault', { method: 'GET', path: '/groups/1/contributions', exact: true, status: 200, body: empty, times: 2 });
+    await openGroup(page, control, { as: people.member });
+    await chooseInDrawer(page, 'Cotisations');
+    await expect(shownTab(page).getByText('Aucune cotisation', { exact: true })).toBeVisible();
+    await expect(shownTab(page).getByRole('button', { name: 'Créer une cotisation' })).toHaveCount(0);
+    await shownTab(page).getByRole('button', { name: 'Actualiser' }).click();
+    await expect(card(page, 'Fonds de solidarité')).toBeVisible();
+    expect(await listQueries(control)).toEqual(['page=1', 'page=1', 'page=1']);
   });
 });
 

@@ -41,6 +41,26 @@ test.describe('the group space', () => {
     await expect(topPage(page).getByRole('button', { name: 'Ajouter un membre' })).toBeVisible();
   });
 
+  test('the cash card opens the journal; the debt card opens the user’s own member page, loaded afresh', async ({ page, control, standin }) => {
+    await openGroup(page, control, { as: people.member });
+    await shownTab(page).getByTestId('cash-card').click();
+    await expect(shownTab(page)).toHaveAttribute('data-key', 'movements');
+    await expect(groupTitle(page)).toHaveText('Journal de caisse');
+    await page.goBack();
+    await expect(shownTab(page)).toHaveAttribute('data-key', 'home');
+
+    await hold(control, 'GET', '/groups/1/members/2');
+    await shownTab(page).getByTestId('debt-card').click();
+    await expectPage(page, '/member-detail');
+    await expect(topPage(page).getByText('Chargement du membre…')).toBeVisible();
+    await release(control, '/groups/1/members/2');
+    await expect(topPage(page).getByRole('heading', { name: 'Kofi Agbeko', level: 1 })).toBeVisible();
+    await expect(topPage(page).locator('.member-detail__subtitle')).toHaveText(`Dette : ${francs(debtBalance(standin.standin, 2))}`);
+    await expectAccessible(page);
+    await page.goBack();
+    await expectPage(page, '/central');
+  });
+
   test('back walks through the tabs chosen, reloading each, then leaves; with the drawer open it only closes it', async ({ page, control }) => {
     await openGroup(page, control);
     await chooseInDrawer(page, 'Membres');

@@ -1,7 +1,8 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { openGroup, people, shownTab } from './groupSpace';
 import { openMemberPage, plain, scrollToTop } from './memberDebts';
-import { topPage } from './signIn';
+import { expectPage, topPage } from './signIn';
 
 test.describe('a member’s payments tab', () => {
   test('lists the receipts, a refund taking back; a year of monthly dues gives its months paid out of 12; a tap opens a receipt', async ({ page, control }) => {
@@ -47,6 +48,34 @@ test.describe('a member’s payments tab', () => {
     await panel.getByRole('button', { name: 'Particulières' }).click();
     await expect(detail.getByTestId('payment-card')).toHaveCount(1);
     await expect(detail.getByTestId('months-paid')).toHaveCount(0);
+  });
+
+  test('a member finds each recalculation of his advance in his own payments, under monthly dues but not special ones', async ({ page, control }) => {
+    await openGroup(page, control, { seed: 'adjustments', as: people.member });
+    await shownTab(page).getByTestId('debt-card').click();
+    await expectPage(page, '/member-detail');
+    const detail = topPage(page);
+    await expect(detail.getByRole('heading', { name: 'Kofi Agbeko', level: 1 })).toBeVisible();
+    await detail.getByRole('tab', { name: 'Versements' }).click();
+    const cards = detail.getByTestId('fee-adjustment-card');
+    // Newest first, each with its own change and who decided it.
+    await expect(cards).toHaveCount(3);
+    await expect(cards.getByRole('heading')).toHaveText(['Avance recalculée', 'Avance recalculée', 'Avance recalculée']);
+    const changes = (await cards.locator('.pay-hist__adjustment-change').allTextContents()).map(plain);
+    expect(changes).toEqual([
+      expect.stringMatching(/^La cotisation mensuelle passe de 6 000 à 7 500 FrCFA à partir de \S+ \d{4} \(par Afi Mensah\)\.$/),
+      expect.stringMatching(/^La cotisation mensuelle passe de 4 000 à 6 000 FrCFA /),
+      expect.stringMatching(/^La cotisation mensuelle passe de 5 000 à 4 000 FrCFA /),
+    ]);
+    await expect(cards.first().getByTestId('fee-compare')).toHaveClass(/fee-compare--compact/);
+    expect(plain(await cards.first().getByTestId('fee-compare').textContent())).toContain("15 000 FrCFA payés d'avance");
+    await expectAccessible(page);
+
+    const panel = detail.getByRole('tabpanel', { name: 'Versements' });
+    await panel.getByRole('button', { name: 'Mensuelles' }).click();
+    await expect(cards).toHaveCount(3);
+    await panel.getByRole('button', { name: 'Particulières' }).click();
+    await expect(cards).toHaveCount(0);
   });
 });
 

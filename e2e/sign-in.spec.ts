@@ -220,6 +220,25 @@ test.describe('the sign-in page', () => {
     expect(await api(control, '/welcome')).toEqual([]);
   });
 
+  test('the country chooser finds a country by its name, and the number goes with that country’s code', async ({ page, control }) => {
+    await openSignIn(page);
+    const chooser = topPage(page).getByRole('button', { name: /^Pays/ });
+    await expect(chooser).toHaveAccessibleName('Pays\u00a0: Togo (+228)');
+    await chooser.click();
+    const sheet = page.getByRole('dialog', { name: 'Choisir un pays' });
+    await expect(sheet.locator('[aria-current="true"]')).toContainText('Togo');
+    await expectAccessible(page);
+    await sheet.getByRole('searchbox', { name: 'Rechercher un pays ou un indicatif' }).fill('ghana');
+    await expect(sheet.locator('.tv-countries__row')).toHaveText([/Ghana\+233/]);
+    await sheet.getByRole('button', { name: /Ghana/ }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(chooser).toHaveAccessibleName('Pays\u00a0: Ghana (+233)');
+    await topPage(page).getByRole('textbox', { name: 'Numéro de téléphone' }).fill('241234567');
+    await topPage(page).getByRole('button', { name: 'Entrer' }).click();
+    await expectPage(page, '/code-pin');
+    expect((await api(control, '/welcome')).map((r) => r.json)).toEqual([{ phone: '+233241234567' }]);
+  });
+
   test('sends once however often the button is pressed, and a refusal keeps the number', async ({ page, control }) => {
     await openSignIn(page);
     await control.post('fault', { path: '/welcome', status: 500, body: JSON.stringify({ message: 'Service indisponible', errorCode: 'DOWN', data: null, errors: null }), times: 1 });
@@ -431,6 +450,7 @@ test.describe('inside a host with both WhatsApp apps', () => {
     const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp\u00a0?' });
     await expect(sheet).toContainText('Le message doit partir du +228 90000001');
     await expect(sheet.getByRole('button', { name: /^WhatsApp/ })).toHaveText(['WhatsApp', 'WhatsApp Business']);
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'WhatsApp Business' }).click();
     await expect(panel(page)).toHaveAttribute('data-view', 'waiting');
     expect(await opened(page)).toEqual([{ url: expect.stringMatching(/^whatsapp:\/\/send\?phone=22870000000&text=Tirvane/), package: 'com.whatsapp.w4b' }]);
@@ -446,6 +466,7 @@ test.describe('inside a host with both WhatsApp apps', () => {
     await page.clock.fastForward(30_000);
     await panel(page).getByRole('button', { name: 'Utiliser une autre application' }).click();
     await expect(sheet.getByRole('button', { name: /WhatsApp Business/ })).toContainText('Utilisé à l’instant');
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'WhatsApp', exact: true }).click();
     await expect(panel(page)).toHaveAttribute('data-view', 'waiting');
     expect((await opened(page)).map((o) => o.package)).toEqual(['com.whatsapp.w4b', 'com.whatsapp.w4b', 'com.whatsapp']);
