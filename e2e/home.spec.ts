@@ -184,6 +184,7 @@ test.describe('the home screen', () => {
     await shownInvitation(home).getByRole('button', { name: 'Refuser' }).click();
     const dialog = page.getByRole('dialog', { name: 'Refuser l’invitation\u00a0?' });
     await expect(dialog).toContainText('Vous ne rejoindrez pas Famille Agbodjan.');
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Refuser' }).click();
     await expect(page.getByText('Invitation refusée.')).toBeVisible();
     await expect(home.getByTestId('invitation-card')).toHaveCount(1);

@@ -32,6 +32,8 @@ test.describe('a member’s debt tab', () => {
     await detail.getByRole('button', { name: 'Mensuelles' }).click();
     await expect(debtCards(page)).toHaveCount(3);
     await detail.getByRole('button', { name: /Toutes les années/ }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: '2026' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('dialog').getByRole('button', { name: '2026' }).click();
     await expect(detail.getByRole('button', { name: /Année 2026/ })).toBeVisible();
     await expect(debtCards(page)).toHaveCount(3);

@@ -472,4 +472,24 @@ test.describe('inside a host with both WhatsApp apps', () => {
     expect((await opened(page)).map((o) => o.package)).toEqual(['com.whatsapp.w4b', 'com.whatsapp.w4b', 'com.whatsapp']);
     expect(context.pages()).toHaveLength(1);
   });
+
+  test.describe('in the dark look', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the chooser, with and without its last-used mark, reads well', async ({ page }) => {
+      await page.clock.install();
+      await openSignIn(page);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await sendNumber(page, '90000001');
+      await panel(page).getByRole('button', { name: 'Envoyer le message' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Avec quel WhatsApp\u00a0?' });
+      await expect(sheet.getByRole('button', { name: /^WhatsApp/ })).toHaveText(['WhatsApp', 'WhatsApp Business']);
+      await expectAccessible(page);
+      await sheet.getByRole('button', { name: 'WhatsApp Business' }).click();
+      await page.clock.fastForward(30_000);
+      await panel(page).getByRole('button', { name: 'Utiliser une autre application' }).click();
+      await expect(sheet.getByRole('button', { name: /WhatsApp Business/ })).toContainText('Utilisé à l’instant');
+      await expectAccessible(page);
+    });
+  });
 });
