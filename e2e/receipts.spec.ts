@@ -104,6 +104,23 @@ test.describe('recording money', () => {
     await expect(card.getByRole('img', { name: 'Justificatif joint' })).toHaveCount(0);
   });
 
+  test('a form left half filled opens empty again from the journal’s menu', async ({ page, control }) => {
+    await openForm(page, control, 'Encaisser');
+    await field(page, 'Montant reçu (FrCFA)').fill('2500');
+    await field(page, "Motif de l'entrée").fill('Amende');
+    await page.goBack();
+    await expectPage(page, '/central');
+
+    await chooseInDrawer(page, 'Journal de caisse');
+    await topPage(page).getByRole('button', { name: 'Nouvelle opération de caisse' }).click();
+    await page.getByRole('menuitem', { name: 'Nouvelle dépense' }).click();
+    await expectPage(page, '/receipt-form');
+    await expect(form(page).getByRole('heading', { name: 'Sortie de caisse' })).toBeVisible();
+    await expect(field(page, 'Montant dépensé (FrCFA)')).toHaveValue('');
+    await expect(field(page, 'Motif de la dépense')).toHaveValue('');
+    expect(await receiptPosts(control)).toHaveLength(0);
+  });
+
   test('a refused or unanswered save keeps everything typed and attached', async ({ page, control }) => {
     await openForm(page, control, 'Encaisser');
     await field(page, /^Qui a payé/).fill('Ama');
