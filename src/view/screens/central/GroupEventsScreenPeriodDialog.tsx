@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../../components/Icon';
 import { DialogLayout } from '../../components/dialogs/DialogLayout';
-import { isMonthLit, monthNumbers, monthShortKeys, type PeriodChoice } from './GroupEventsScreenPeriod';
+import { monthNumbers, monthShortKeys } from '../../components/monthKeys';
+import { isMonthLit, type PeriodChoice } from './GroupEventsScreenPeriod';
 import './GroupEventsScreenPeriodDialog.css';
 
 /** The year shown (unbounded both ways), its twelve months, and the whole-year choice. */

@@ -14,6 +14,7 @@ import { showAppDialog } from '../../../../components/dialogs/showAppDialog';
 import { useCloseDialog } from '../../../../components/dialogs/useCloseDialog';
 import { Icon } from '../../../../components/Icon';
 import { LoadingIndicator } from '../../../../components/LoadingIndicator';
+import { monthShortKeys } from '../../../../components/monthKeys';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import { useIsShown } from '../../../../components/useIsShown';
 import { groupId } from '../../groupSpace';
@@ -21,21 +22,6 @@ import { DebtIcon } from './debtIcons';
 import { alreadyIn, canShowNextYear, feeFor, lastMonth, monthCells, monthlyFooter } from './monthlyDues';
 import { refreshAfterAdd } from './refreshAfterAdd';
 import { useKeyboardInset } from './useKeyboardInset';
-
-const monthKeys = [
-  'month_short_1',
-  'month_short_2',
-  'month_short_3',
-  'month_short_4',
-  'month_short_5',
-  'month_short_6',
-  'month_short_7',
-  'month_short_8',
-  'month_short_9',
-  'month_short_10',
-  'month_short_11',
-  'month_short_12',
-] as const;
 
 /** Whether this group's fee has been read: the holder serves every group, so until then it may hold another's. */
 type FeeState = 'loading' | 'ready' | 'failed';
@@ -185,7 +171,7 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
                 ) : (
                   cell.future && !cell.selected && <DebtIcon name="clock" size={15} label={t('debt_upcoming')} />
                 )}
-                <span>{t(monthKeys[cell.month - 1]!)}</span>
+                <span>{t(monthShortKeys[cell.month - 1]!)}</span>
               </button>
             );
           })}
