@@ -12,11 +12,11 @@ import { usePage } from '../../../platform/router/pageScope';
 import { shareText } from '../../../platform/share/shareSheet';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { CustomText } from '../../components/CustomText';
+import { showNameDialog } from '../../components/dialogs/showNameDialog';
 import { Icon, type IconName } from '../../components/Icon';
 import { isDarkTheme } from '../../components/isDarkTheme';
 import { ToastUtils } from '../../components/ToastUtils';
 import { showAvatarFullView } from './showAvatarFullView';
-import { showChangeNameDialog } from './showChangeNameDialog';
 import { showDeleteAccountDialog } from './showDeleteAccountDialog';
 import { showLanguageSheet } from './showLanguageSheet';
 import { showPictureSourceSheet, type PictureSource } from './showPictureSourceSheet';
@@ -132,7 +132,7 @@ export function SettingsScreen() {
   };
 
   const changeName = async () => {
-    const next = await showChangeNameDialog(AuthHelper.cachedUser?.name ?? '');
+    const next = await showNameDialog(AuthHelper.cachedUser?.name ?? '', { title: t('change_user_name'), label: t('settings_full_name') });
     if (next === null || !page.isShown()) return;
     const holder = read(settingProvider);
     const ok = await holder.updateUser({ name: next });

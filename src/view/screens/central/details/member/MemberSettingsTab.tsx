@@ -58,8 +58,8 @@ export function MemberSettingsTab({ member }: MemberSettingsTabProps) {
 
   const renameMember = () =>
     exclusive(async () => {
-      const { askMemberName } = await import('./MemberSettingsDialogs');
-      const name = await askMemberName(member.name ?? '');
+      const { showNameDialog } = await import('../../../../components/dialogs/showNameDialog');
+      const name = await showNameDialog(member.name ?? '', { title: t('member_name_title'), label: t('member_name_hint'), autoFocus: true });
       if (name === null || !isShown()) return;
       const holder = read(memberProvider);
       const done = await holder.renameMember(groupId(), memberId, name);
