@@ -1,19 +1,10 @@
 import { ShapeIcon, type ShapeIconProps } from '../../../../components/Icon';
+import { groupSpaceShapes } from '../../groupSpaceShapes';
 
 // The line icons of a member's debts and payments, on the shared 24-point grid.
 const shapes = {
-  clock: (
-    <>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M12 7.5V12l3 2" />
-    </>
-  ),
-  card: (
-    <>
-      <rect x="3" y="5.5" width="18" height="13" rx="2" />
-      <path d="M3 9.5h18M7 14.5h4" />
-    </>
-  ),
+  clock: groupSpaceShapes.clock,
+  card: groupSpaceShapes.card,
   task: (
     <>
       <rect x="5" y="4" width="14" height="17" rx="2" />
@@ -51,7 +42,7 @@ const shapes = {
       <path d="M4.5 12h10a5 5 0 0 1 0 10H12" />
     </>
   ),
-  exchange: <path d="M7 4.5L3.5 8 7 11.5M3.5 8h13M17 12.5l3.5 3.5-3.5 3.5M20.5 16h-13" />,
+  exchange: groupSpaceShapes.swap,
 } as const;
 
 export type DebtIconName = keyof typeof shapes;

@@ -1,4 +1,5 @@
 import { ShapeIcon, type ShapeIconProps } from '../../../../components/Icon';
+import { groupSpaceShapes } from '../../groupSpaceShapes';
 
 // The line icons of the member roll, the member form and the member page, on the shared 24-point grid.
 const shapes = {
@@ -51,31 +52,10 @@ const shapes = {
       <path d="M12 7v5l3 2" />
     </>
   ),
-  debt: (
-    <>
-      <rect x="3" y="5.5" width="18" height="13" rx="2" />
-      <path d="M3 9.5h18M7 14.5h4" />
-    </>
-  ),
-  payments: (
-    <>
-      <path d="M6 2.5h12v19l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4-2 1.4z" />
-      <path d="M9 7.5h6M9 11h6M9 14.5h4" />
-    </>
-  ),
-  accounts: (
-    <>
-      <circle cx="9" cy="8.5" r="3.2" />
-      <path d="M3 19.5c.4-3.3 2.9-5.4 6-5.4s5.6 2.1 6 5.4" />
-      <path d="M16 5.6a3 3 0 0 1 0 5.8M17.5 14.4c2 .6 3.3 2.4 3.5 5.1" />
-    </>
-  ),
-  settings: (
-    <>
-      <circle cx="12" cy="12" r="3" />
-      <path d="M19.4 13.5a7.6 7.6 0 0 0 0-3l2-1.6-2-3.4-2.4 1a7.6 7.6 0 0 0-2.6-1.5L14 2.5h-4l-.4 2.5A7.6 7.6 0 0 0 7 6.5l-2.4-1-2 3.4 2 1.6a7.6 7.6 0 0 0 0 3l-2 1.6 2 3.4 2.4-1a7.6 7.6 0 0 0 2.6 1.5l.4 2.5h4l.4-2.5a7.6 7.6 0 0 0 2.6-1.5l2.4 1 2-3.4z" />
-    </>
-  ),
+  debt: groupSpaceShapes.card,
+  payments: groupSpaceShapes.longReceipt,
+  accounts: groupSpaceShapes.people,
+  settings: groupSpaceShapes.gear,
 } as const;
 
 export type MemberIconName = keyof typeof shapes;

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
+import { Icon } from '../../../../components/Icon';
 import { MovementIcon } from './movementIcons';
 import { movementCardTexts } from './movementTexts';
 import './BuildMovementCard.css';
@@ -30,7 +31,7 @@ export function BuildMovementCard({ receipt, onTap }: BuildMovementCardProps) {
         <span className="movement-card__separator" aria-hidden="true" />
         <MovementIcon name="clock" size={14} color="var(--movement-muted)" />
         <span className="movement-card__time">{texts.dateTime}</span>
-        {texts.hasAttachment && <MovementIcon name="paperclip" size={14} color="var(--movement-muted)" label={t('movement_has_attachment')} className="movement-card__clip" />}
+        {texts.hasAttachment && <Icon name="attachFile" size={14} color="var(--movement-muted)" label={t('movement_has_attachment')} className="movement-card__clip" />}
       </span>
     </button>
   );

@@ -1,16 +1,11 @@
 import { ShapeIcon, type ShapeIconProps } from '../../../../components/Icon';
+import { groupSpaceShapes } from '../../groupSpaceShapes';
 
 // Line icons of the cash movements (cards, receipt detail, receipt form), on the shared 24-point grid.
 const shapes = {
-  arrowDown: <path d="M12 4.5v15M6 13.5l6 6 6-6" />,
+  arrowDown: groupSpaceShapes.arrowDown,
   arrowUp: <path d="M12 19.5v-15M6 10.5l6-6 6 6" />,
-  clock: (
-    <>
-      <circle cx="12" cy="12" r="8.5" />
-      <path d="M12 7.5V12l3 2" />
-    </>
-  ),
-  paperclip: <path d="M16.5 7v9a4.5 4.5 0 0 1-9 0V6.5a3 3 0 0 1 6 0v9a1.5 1.5 0 0 1-3 0V8" />,
+  clock: groupSpaceShapes.clock,
   openInNew: <path d="M13.5 4.5h6v6M19.5 4.5L11 13M17 14v4.5a1 1 0 0 1-1 1H5.5a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1H10" />,
   assignment: (
     <>
@@ -37,13 +32,7 @@ const shapes = {
       <path d="M3.5 10h17M8 3v4M16 3v4M14 14h3v3h-3z" />
     </>
   ),
-  people: (
-    <>
-      <circle cx="9" cy="8.5" r="3.2" />
-      <path d="M3 19.5c.4-3.3 2.9-5.4 6-5.4s5.6 2.1 6 5.4" />
-      <path d="M16 5.6a3 3 0 0 1 0 5.8M17.5 14.4c2 .6 3.3 2.4 3.5 5.1" />
-    </>
-  ),
+  people: groupSpaceShapes.people,
   personOutline: (
     <>
       <circle cx="12" cy="8" r="3.6" />
@@ -56,13 +45,7 @@ const shapes = {
       <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" />
     </>
   ),
-  money: (
-    <>
-      <rect x="2.5" y="6" width="19" height="12" rx="2" />
-      <circle cx="12" cy="12" r="2.6" />
-      <path d="M6 9.5v.01M18 14.5v.01" />
-    </>
-  ),
+  money: groupSpaceShapes.banknotes,
 } as const;
 
 export type MovementIconName = keyof typeof shapes;
