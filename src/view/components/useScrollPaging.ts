@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /** Whether a scroll position is at or past `fraction` of how far the box can scroll; a box that cannot scroll always is. */
 export function pastFraction(scrollTop: number, scrollHeight: number, clientHeight: number, fraction: number): boolean {
@@ -40,4 +40,25 @@ export function useScrollPaging(onReachEnd: () => void, { fraction = 0.88, enabl
       element.removeEventListener('touchmove', gesture);
     };
   }, []);
+}
+
+/**
+ * `useScrollPaging` for a windowed list, which also needs its scroll box: the box (none
+ * until mounted) and the ref to give it.
+ */
+export function useScrollPagingBox(onReachEnd: () => void, options: ScrollPagingOptions = {}): [HTMLDivElement | null, (element: HTMLDivElement | null) => () => void] {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const paging = useScrollPaging(onReachEnd, options);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      setBox(element);
+      const stop = paging(element);
+      return () => {
+        stop?.();
+        setBox(null);
+      };
+    },
+    [paging],
+  );
+  return [box, ref];
 }

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { ReceiptModel } from '../../../core/models/ReceiptModel';
@@ -10,7 +10,7 @@ import { CustomSearchBar } from '../../components/CustomSearchBar';
 import { Icon } from '../../components/Icon';
 import { LoadingPage } from '../../components/LoadingPage';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { useScrollPaging } from '../../components/useScrollPaging';
+import { useScrollPagingBox } from '../../components/useScrollPaging';
 import { BuildMovementCard } from './details/movement/BuildMovementCard';
 import { showReceiptDetail } from './details/movement/showReceiptDetail';
 import { groupId, useOpeningLoad } from './groupSpace';
@@ -95,19 +95,7 @@ interface MovementListProps {
  */
 function MovementList({ receipts, hasMore, loadingMore, emptyText, onRefresh }: MovementListProps) {
   const { t } = useTranslation();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const paging = useScrollPaging(() => void read(movementProvider).loadMoreMovements(groupId()), { fraction: 0.88, enabled: hasMore });
-  const scrollRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      setScroller(element);
-      const stop = paging(element);
-      return () => {
-        stop?.();
-        setScroller(null);
-      };
-    },
-    [paging],
-  );
+  const [scroller, scrollRef] = useScrollPagingBox(() => void read(movementProvider).loadMoreMovements(groupId()), { fraction: 0.88, enabled: hasMore });
   const receiptsRef = useRef(receipts);
   receiptsRef.current = receipts;
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({

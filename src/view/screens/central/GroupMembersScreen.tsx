@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MemberModel } from '../../../core/models/MemberModel';
 import { centralProvider, memberProvider } from '../../../core/tools/groupSpaceProviders';
@@ -15,7 +15,7 @@ import { TqSearchField } from '../../components/TqSearchField';
 import { TqSegmented } from '../../components/TqSegmented';
 import { showBottomSheet } from '../../components/dialogs/showBottomSheet';
 import { useIsShown } from '../../components/useIsShown';
-import { useScrollPaging } from '../../components/useScrollPaging';
+import { useScrollPagingBox } from '../../components/useScrollPaging';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
 import type { MemberAction } from './GroupMembersScreenActionsSheet';
 import { GroupMembersScreenRow } from './GroupMembersScreenRow';
@@ -210,19 +210,7 @@ interface MemberListProps {
  */
 function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen, onActions }: MemberListProps) {
   const { t } = useTranslation();
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const paging = useScrollPaging(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
-  const scrollRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      setScroller(element);
-      const stop = paging(element);
-      return () => {
-        stop?.();
-        setScroller(null);
-      };
-    },
-    [paging],
-  );
+  const [scroller, scrollRef] = useScrollPagingBox(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
   const membersRef = useRef(members);
   membersRef.current = members;
   // Stable options: a new function at each drawing would make the list measure all its rows again.
