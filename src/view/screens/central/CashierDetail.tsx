@@ -12,6 +12,7 @@ import { DialogTitle } from '../../components/dialogs/DialogTitle';
 import { Icon } from '../../components/Icon';
 import { ToastExtension } from '../../components/ToastExtension';
 import { ToastUtils } from '../../components/ToastUtils';
+import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmation';
 import { CentralIcon } from './centralIcons';
 import { endedMandates } from './endedMandates';
 import { groupId } from './groupSpace';
@@ -57,15 +58,8 @@ async function proposeHandover(t: TFunction, tabIsShown: () => boolean): Promise
   if (chosen === undefined || !tabIsShown()) return;
   const userId = chosen.userId;
   if (userId === null) return;
-  let showOtpDialog;
-  try {
-    ({ showOtpDialog } = await import('../../components/otp_dialog/showOtpDialog'));
-  } catch {
-    if (tabIsShown()) ToastUtils.showError(t('common_error_retry'));
-    return;
-  }
   const name = chosen.label;
-  const reference = await showOtpDialog(
+  const reference = await askOtpConfirmation(
     { isShown: tabIsShown },
     {
       action: 'handover',

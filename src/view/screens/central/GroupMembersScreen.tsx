@@ -16,6 +16,7 @@ import { TqSegmented } from '../../components/TqSegmented';
 import { showBottomSheet } from '../../components/dialogs/showBottomSheet';
 import { useIsShown } from '../../components/useIsShown';
 import { useScrollPagingBox } from '../../components/useScrollPaging';
+import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmation';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
 import type { MemberAction } from './GroupMembersScreenActionsSheet';
 import { GroupMembersScreenRow } from './GroupMembersScreenRow';
@@ -86,8 +87,7 @@ export function GroupMembersScreen() {
     async (member: MemberModel) => {
       const id = groupId();
       if (member.id === null) return;
-      const { showOtpDialog } = await import('../../components/otp_dialog/showOtpDialog');
-      const reference = await showOtpDialog(
+      const reference = await askOtpConfirmation(
         { isShown },
         {
           action: 'member.remove',

@@ -8,6 +8,7 @@ import { LoadingPage } from '../../components/LoadingPage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { ToastUtils } from '../../components/ToastUtils';
 import { useIsShown } from '../../components/useIsShown';
+import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmation';
 import { feeRowSubtitle } from './feeView';
 import { groupId, useOpeningLoad } from './groupSpace';
 import { HandoverBanner } from './HandoverBanner';
@@ -69,14 +70,7 @@ export function GroupSettingsScreen() {
 
   const dissolveGroup = () =>
     guarded(async () => {
-      let showOtpDialog;
-      try {
-        ({ showOtpDialog } = await import('../../components/otp_dialog/showOtpDialog'));
-      } catch {
-        if (isShown()) ToastUtils.showError(t('common_error_retry'));
-        return;
-      }
-      const reference = await showOtpDialog(
+      const reference = await askOtpConfirmation(
         { isShown },
         {
           action: 'group.dissolve',

@@ -8,6 +8,7 @@ import { centralProvider, groupSettingsProvider } from '../../../core/tools/grou
 import { read, useSelect } from '../../../core/tools/watch';
 import { ToastUtils } from '../../components/ToastUtils';
 import { useIsShown } from '../../components/useIsShown';
+import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmation';
 import { CentralIcon } from './centralIcons';
 import { groupId } from './groupSpace';
 import './banners.css';
@@ -80,15 +81,7 @@ export function HandoverBanner() {
 
   const accept = () =>
     act(async () => {
-      // The confirmation's code loads with the first acceptance, not with the dashboard.
-      let showOtpDialog;
-      try {
-        ({ showOtpDialog } = await import('../../components/otp_dialog/showOtpDialog'));
-      } catch {
-        if (isShown()) ToastUtils.showError(t('common_error_retry'));
-        return;
-      }
-      const reference = await showOtpDialog(
+      const reference = await askOtpConfirmation(
         { isShown },
         { action: 'handover.accept', groupId: id, title: t('ho_hold_title'), message: t('ho_hold_message'), confirmLabel: t('common_accept') },
       );

@@ -10,6 +10,7 @@ import { Icon } from '../../../../components/Icon';
 import { MemberAvatar } from '../../../../components/MemberAvatar';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import { useIsShown } from '../../../../components/useIsShown';
+import { askOtpConfirmation } from '../../../../components/otp_dialog/askOtpConfirmation';
 import { groupId, useCanManage } from '../../groupSpace';
 import { SettingsIcon } from './settingsIcons';
 import { showSendDebtSheet } from './showSendDebtSheet';
@@ -96,16 +97,8 @@ export function MemberSettingsTab({ member }: MemberSettingsTabProps) {
 
   const removeMember = () =>
     exclusive(async () => {
-      let showOtpDialog;
-      try {
-        // The confirmation's code loads with the first removal, not with the member page.
-        ({ showOtpDialog } = await import('../../../../components/otp_dialog/showOtpDialog'));
-      } catch {
-        if (isShown()) ToastUtils.showError(t('common_error_retry'));
-        return;
-      }
       const id = groupId();
-      const reference = await showOtpDialog(
+      const reference = await askOtpConfirmation(
         { isShown },
         {
           action: 'member.remove',
