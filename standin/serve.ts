@@ -26,6 +26,9 @@ export function startStandin(options: StandinOptions & { port?: number; host?: s
           }),
       });
     });
+    // Idle connections are the client's to close: a server closing one just as a request
+    // arrives on it resets that request, which a busy machine meets now and then.
+    (server as unknown as { keepAliveTimeout: number }).keepAliveTimeout = 0;
     server.on('error', reject);
   });
 }
