@@ -82,6 +82,22 @@ describe('the roll', () => {
     await waitFor(() => expect(pane().getByText('Aucun membre ne correspond à la recherche')).toBeInTheDocument());
   });
 
+  it('keeps a search that found nobody in its field, with its clear button, across a debt filter change', async () => {
+    await openRoll();
+    const user = userEvent.setup();
+    await user.type(pane().getByRole('searchbox'), 'zzz{Enter}');
+    await waitFor(() => expect(pane().getByText('Aucun membre ne correspond à la recherche')).toBeInTheDocument());
+    space.hold('GET', '/groups/1/members');
+    await user.click(pane().getByRole('button', { name: 'Endettés' }));
+    await waitFor(() => expect(listQueries().at(-1)).toBe('page=1&search=zzz&debt=with'));
+    space.release();
+    await waitFor(() => expect(pane().getByText('Aucun membre en dette 🎉')).toBeInTheDocument());
+    expect(pane().getByRole('searchbox')).toHaveValue('zzz');
+    await user.click(pane().getByRole('button', { name: 'Effacer' }));
+    await waitFor(() => expect(listQueries().at(-1)).toBe('page=1&debt=with'));
+    await waitFor(() => expect(rows()).toHaveLength(6));
+  });
+
   it('does not carry the cashier’s filter into a group where the user is an ordinary member', async () => {
     await openRoll();
     await userEvent.click(pane().getByRole('button', { name: 'Endettés' }));

@@ -121,7 +121,7 @@ export function GroupMembersScreen() {
   );
 
   const members = holder.members;
-  if (holder.isLoading && members.length === 0) return <LoadingPage text={t('members_loading')} />;
+  const fullPageLoad = holder.isLoading && members.length === 0;
 
   const refresh = () => read(memberProvider).fetchMembers(groupId());
 
@@ -143,7 +143,9 @@ export function GroupMembersScreen() {
 
   return (
     <div className="members">
-      <div className="members__tools">
+      {fullPageLoad && <LoadingPage text={t('members_loading')} />}
+      {/* Kept mounted under the loader: the field holds the search that still narrows the list. */}
+      <div className="members__tools" hidden={fullPageLoad}>
         <TqSearchField
           hint={t('members_search_hint')}
           onChanged={(text) => {
@@ -168,28 +170,30 @@ export function GroupMembersScreen() {
           />
         )}
       </div>
-      <div className="members__area">
-        {holder.isFiltering ? (
-          <div className="members__filtering">
-            <LoadingIndicator />
-          </div>
-        ) : (
-          <MemberList
-            members={members}
-            canManage={canManage}
-            hasMore={holder.hasMore}
-            emptyLine={emptyLine}
-            onRefresh={refresh}
-            onOpen={openDetail}
-            onActions={memberActions}
-          />
-        )}
-        {holder.isLoadMoreRunning && (
-          <div className="members__more-loading">
-            <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
-          </div>
-        )}
-      </div>
+      {!fullPageLoad && (
+        <div className="members__area">
+          {holder.isFiltering ? (
+            <div className="members__filtering">
+              <LoadingIndicator />
+            </div>
+          ) : (
+            <MemberList
+              members={members}
+              canManage={canManage}
+              hasMore={holder.hasMore}
+              emptyLine={emptyLine}
+              onRefresh={refresh}
+              onOpen={openDetail}
+              onActions={memberActions}
+            />
+          )}
+          {holder.isLoadMoreRunning && (
+            <div className="members__more-loading">
+              <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
+            </div>
+          )}
+        </div>
+      )}
     </div>
   );
 }
