@@ -177,6 +177,7 @@ export class ContributionProvider extends LoadingNotifier {
       const response = await ApiService.makeRequest(`/groups/${groupId}/contributions/${contributionId}`);
       if (this.handle(response) && response.data !== null) {
         this._currentContribution = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
+        this.showInList(this._currentContribution);
       } else {
         Log.e(`API Error in showContribution: ${response.message}`);
       }
@@ -185,6 +186,13 @@ export class ContributionProvider extends LoadingNotifier {
       Log.e(`Error in showContribution: ${describe(error)}`);
     }
     this.isLoading = false;
+  }
+
+  /** A contribution loaded afresh (after a change in its detail) replaces its entry in the list, so the list shows its new figures when shown again. */
+  private showInList(contribution: ContributionModel): void {
+    const id = contribution.id;
+    if (id === null || !this.contributions.some((c) => c.id === id)) return;
+    this.contributions = this.contributions.map((c) => (c.id === id ? contribution : c));
   }
 
   async refreshCurrent(groupId: number): Promise<void> {
