@@ -55,8 +55,13 @@ export class MemberProvider extends LoadingNotifier {
   successMessage: string | null = null;
 
   private filterCalls = 0;
-  /** The group whose list was loaded last: a debt filter chosen there does not follow the user to another group. */
+  /**
+   * The group whose list was loaded last. A debt filter goes on into another group's roll only
+   * where the user manages it and sees the segments; elsewhere it waits here, unsent, for the
+   * next roll the user manages, whose screen applies it with `setDebtFilter`.
+   */
   private listGroupId: number | null = null;
+  carriedDebtFilter: string | null = null;
 
   /** The loaded pages, in the service's order. */
   get members(): MemberModel[] {
@@ -121,11 +126,17 @@ export class MemberProvider extends LoadingNotifier {
     return `/groups/${groupId}/members?${query}`;
   }
 
-  /** Page 1; with a contribution id, only the members not yet in that contribution. */
-  async fetchMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
+  /**
+   * Page 1; with a contribution id, only the members not yet in that contribution. `managed`:
+   * the user is known to manage this group, so the segments show a filter chosen in another group.
+   */
+  async fetchMembers(groupId: number, { eventId = null, managed = false }: { eventId?: number | null; managed?: boolean } = {}): Promise<void> {
     if (groupId === 0) return;
-    // Another group's roll: its members may have no segments to undo a filter they never chose.
-    if (this.listGroupId !== null && this.listGroupId !== groupId) this.debtFilter = null;
+    if (this.listGroupId !== null && this.listGroupId !== groupId && !managed && this.debtFilter !== null) {
+      // A filter nobody here may see or clear would give a wrong list: it waits, unsent.
+      this.carriedDebtFilter = this.debtFilter;
+      this.debtFilter = null;
+    }
     this.listGroupId = groupId;
     await this.list.loadFirst(() => this._listPath(groupId, eventId));
   }
@@ -139,9 +150,11 @@ export class MemberProvider extends LoadingNotifier {
   async setDebtFilter(filter: string | null, groupId: number): Promise<void> {
     const call = ++this.filterCalls;
     this.debtFilter = filter;
+    this.carriedDebtFilter = null;
     this.isFiltering = true;
     this.notifyListeners();
-    await this.fetchMembers(groupId);
+    // Chosen on the segments: shown where it is sent.
+    await this.fetchMembers(groupId, { managed: true });
     // The latest filter change lowers the spinner once its reload has ended, also when that
     // reload sent nothing or a newer load (a search) superseded it.
     if (call === this.filterCalls) {

@@ -52,14 +52,17 @@ export function GroupMembersScreen() {
   useOpeningLoad((id) => {
     const members = read(memberProvider);
     members.init();
-    void members.fetchMembers(id);
+    void members.fetchMembers(id, { managed: read(centralProvider).isAdmin });
   });
 
-  // The debt filter is the manager's: once the group's answer says the user is not, one left over is dropped.
+  // The debt filter is the manager's: once the group's answer says the user is not, one left over is dropped;
+  // once it says the user is, the filter chosen in another group's roll comes back.
   const debtFilter = holder.debtFilter;
+  const carriedFilter = holder.carriedDebtFilter;
   useEffect(() => {
     if (groupKnown && !canManage && debtFilter !== null) void read(memberProvider).setDebtFilter(null, groupId());
-  }, [groupKnown, canManage, debtFilter]);
+    else if (groupKnown && canManage && carriedFilter !== null) void read(memberProvider).setDebtFilter(carriedFilter, groupId());
+  }, [groupKnown, canManage, debtFilter, carriedFilter]);
 
   const openDetail = useCallback(
     async (member: MemberModel) => {
@@ -123,7 +126,7 @@ export function GroupMembersScreen() {
   const members = holder.members;
   const fullPageLoad = holder.isLoading && members.length === 0;
 
-  const refresh = () => read(memberProvider).fetchMembers(groupId());
+  const refresh = () => read(memberProvider).fetchMembers(groupId(), { managed: read(centralProvider).isAdmin });
 
   if (!holder.isLoading && members.length === 0 && !holder.hasFilter) {
     return (
