@@ -170,6 +170,27 @@ test.describe('a contribution’s detail', () => {
     await expect(shownTab(page).locator('li.events-card').filter({ hasText: 'Fonds de solidarité' })).toContainText('2 000 FrCFA');
   });
 
+  test('after adding participants, the list shows the new count when shown again', async ({ page, control }) => {
+    const card = () => shownTab(page).locator('li.events-card').filter({ hasText: 'Fonds de solidarité' });
+    await openGroup(page, control, { seed: 'yearOfDues', group: 'Tontine des Amis' });
+    await chooseInDrawer(page, 'Cotisations');
+    await expect(card()).toContainText('4 participants · 0 clôturé');
+    await card().getByText('Fonds de solidarité').click();
+    await expectPage(page, '/event-detail');
+    await topPage(page).getByRole('button', { name: 'Plus d’options' }).click();
+    await topPage(page).getByRole('menuitem', { name: 'Ajouter des participants' }).click();
+    const sheet = page.getByRole('dialog');
+    for (const name of ['Abla Tete', 'Sena Amegah', 'Edem Kpodar', 'Essi Gbeti']) await sheet.getByRole('checkbox', { name }).check();
+    await sheet.getByRole('button', { name: 'Ajouter (4)' }).click();
+    await expect(toast(page, 'Participants ajoutés')).toBeVisible();
+    const added = (await control.requests()).filter((r) => r.method === 'POST' && /^\/groups\/1\/contributions\/\d+\/members$/.test(r.path));
+    expect(added.map((r) => (r.json as { member_ids: number[] }).member_ids.length)).toEqual([4]);
+
+    await page.goBack();
+    await expectPage(page, '/central');
+    await expect(card()).toContainText('8 participants · 0 clôturé');
+  });
+
   test('after adding participants, the members tab still shows the whole roll', async ({ page, control }) => {
     await openDetail(page, control, 'Fonds de solidarité');
     await topPage(page).getByRole('button', { name: 'Plus d’options' }).click();

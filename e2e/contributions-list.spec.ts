@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectSettledAccessible, toast } from './contributions';
 import { expect, test, type Control } from './fixtures';
-import { chooseInDrawer, failNext, openFromHome, openGroup, people, shownTab } from './groupSpace';
+import { chooseInDrawer, failNext, hold, openFromHome, openGroup, people, release, shownTab } from './groupSpace';
 import { expectPage, topPage } from './signIn';
 
 // The contributions list: its filters and their requests, its search and paging, and a card's actions.
@@ -42,6 +42,27 @@ test.describe('the contributions list', () => {
     await expect(tab.getByRole('button', { name: `Mars ${year - 10}` })).toHaveCount(0);
     await expect(card(page, 'Fonds de solidarité')).toBeVisible();
     await expectSettledAccessible(page);
+  });
+
+  test('a search that found nothing, then another answered late, stays in its field and clears', async ({ page, control }) => {
+    await openList(page, control);
+    const tab = shownTab(page);
+    const search = tab.getByRole('searchbox');
+    await search.fill('zzz');
+    await search.press('Enter');
+    await expect(tab.getByText('Aucune cotisation pour ce filtre.')).toBeVisible();
+    await hold(control, 'GET', '/groups/1/contributions');
+    await search.fill('mariage');
+    await search.press('Enter');
+    await expect(tab.getByText('Chargement des données…')).toBeVisible();
+    await expect(search).toBeHidden();
+    await release(control);
+    await expect(tab.locator('li.events-card')).toHaveText([/Mariage de Kossi/]);
+    await expect(search).toHaveValue('mariage');
+    expect((await listQueries(control)).at(-1)).toBe('page=1&search=mariage');
+    await tab.getByRole('button', { name: 'Effacer' }).click();
+    await expect(card(page, 'Fonds de solidarité')).toBeVisible();
+    expect((await listQueries(control)).at(-1)).toBe('page=1');
   });
 
   test('searches on submit, pages on scrolling, and keeps the filters but not the search when the space is opened again', async ({ page, control }) => {

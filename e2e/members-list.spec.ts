@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
-import { chooseInDrawer, openGroup, people, shownTab } from './groupSpace';
+import { chooseInDrawer, hold, openGroup, people, release, shownTab } from './groupSpace';
 import { expectPage, topPage } from './signIn';
 
 const group = 'Caisse des Voisins';
@@ -58,6 +58,24 @@ test.describe('the members list', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(shownTab(page).getByRole('group', { name: 'Filtrer par dette' })).toHaveCount(0);
     expect(await listQueries(control, 2)).toEqual(['page=1', 'page=1']);
+  });
+
+  test('a search that found nobody stays in its field, clearable, after a debt filter change', async ({ page, control }) => {
+    await openRoll(page, control);
+    const search = shownTab(page).getByRole('searchbox', { name: 'Rechercher un membre, un numéro…' });
+    await search.fill('zzz');
+    await search.press('Enter');
+    await expect(shownTab(page).getByText('Aucun membre ne correspond à la recherche')).toBeVisible();
+    await hold(control, 'GET', '/groups/1/members');
+    await shownTab(page).getByRole('button', { name: 'Endettés' }).click();
+    await expect(search).toBeHidden();
+    await release(control);
+    await expect(shownTab(page).getByText('Aucun membre en dette 🎉')).toBeVisible();
+    await expect(search).toHaveValue('zzz');
+    expect((await listQueries(control)).at(-1)).toBe('page=1&search=zzz&debt=with');
+    await shownTab(page).getByRole('button', { name: 'Effacer' }).click();
+    await expect(rows(page)).toHaveCount(6);
+    expect((await listQueries(control)).at(-1)).toBe('page=1&debt=with');
   });
 
   test('pages through a long roll once scrolled past most of it', async ({ page, control }) => {

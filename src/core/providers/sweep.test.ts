@@ -12,6 +12,7 @@ import { ContributionModel } from '../models/ContributionModel';
 import { GroupModel } from '../models/GroupModel';
 import { MemberModel } from '../models/MemberModel';
 import { ReceiptModel } from '../models/ReceiptModel';
+import { ReportLineModel } from '../models/ReportLineModel';
 import { UserModel } from '../models/UserModel';
 import { ApiService, type UploadFile } from '../services/api/ApiService';
 import { NavigationService } from '../services/NavigationService';
@@ -31,6 +32,7 @@ import { GroupSettingsProvider } from './central/GroupSettingsProvider';
 import { MemberProvider } from './central/MemberProvider';
 import { MovementProvider } from './central/MovementProvider';
 import { ReceiptProvider } from './central/ReceiptProvider';
+import { ReportOperationsList } from './central/ReportOperationsList';
 import { ReportProvider } from './central/ReportProvider';
 import { GroupProvider } from './home/GroupProvider';
 import { HomeProvider } from './home/HomeProvider';
@@ -299,6 +301,13 @@ add('ActivityProvider', () => new ActivityProvider(), [
   { name: 'loadMore', kind: 'load', prepare: withActivity, run: (h) => h.loadMore(groupId), kept: (h) => h.activity.map((a) => a.id) },
 ]);
 
+const reportLine = () => ReportLineModel.fromJson({ label: 'Autres sorties', direction: 'OUT', count: 3 });
+const reportOperations = () => new ReportOperationsList(groupId, reportLine(), DateTime.local(2025, 3, 1), DateTime.local(2025, 3, 31));
+add('ReportOperationsList', reportOperations, [
+  { name: 'load', kind: 'load', run: (h) => h.load(), kept: (h) => h.receipts.map((r) => r.id) },
+  { name: 'loadMore', kind: 'load', run: (h) => h.loadMore(), kept: (h) => h.receipts.map((r) => r.id) },
+]);
+
 add('ReceiptProvider', () => new ReceiptProvider(), [
   {
     name: 'submitReceipt',
@@ -466,6 +475,7 @@ describe('every holder operation against every malformed answer', () => {
         'MemberProvider',
         'MovementProvider',
         'ReceiptProvider',
+        'ReportOperationsList',
         'ReportProvider',
         'SettingsProvider',
       ].sort(),

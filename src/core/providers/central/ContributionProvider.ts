@@ -9,7 +9,7 @@ import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
 import { dataObject, describe, itemsOf, objectAt } from './listReading';
-import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
+import { PagedList } from './PagedList';
 import { ParticipantCandidates } from './ParticipantCandidates';
 
 export interface ContributionFilters {
@@ -24,10 +24,11 @@ export interface ContributionFilters {
  * filters, the contribution shown in the detail, and the creation form.
  */
 export class ContributionProvider extends LoadingNotifier {
-  contributions: ContributionModel[] = [];
-  page = 1;
-  hasMore = true;
-  private _isLoadMoreRunning = false;
+  private readonly list = new PagedList<ContributionModel>(this, {
+    firstOperation: 'fetchContributions',
+    nextOperation: 'loadMoreContributions',
+    read: (data, into) => void into.push(...itemsOf(data, 'contributions', ContributionModel.fromJson)),
+  });
   private _searchQuery = '';
   /** None for every kind, else "MONTHLY" or "SPECIAL". */
   typeFilter: string | null = null;
@@ -35,7 +36,6 @@ export class ContributionProvider extends LoadingNotifier {
   /** 1 to 12; none means the whole year. */
   month: number | null = null;
   isFiltering = false;
-  requestCounter = 0;
   private _currentContribution: ContributionModel | null = null;
 
   readonly titleController = new TextController();
@@ -44,19 +44,45 @@ export class ContributionProvider extends LoadingNotifier {
   private _freeAmount = false;
   private _allMembers = true;
 
-  readonly paging = new PagingCounters();
   private filterCalls = 0;
 
   /** Who may still join the contribution shown, for the add-participants sheet; apart from the members tab's list. */
   readonly candidates = new ParticipantCandidates(() => this.notifyListeners());
 
-  get isLoadMoreRunning(): boolean {
-    return this._isLoadMoreRunning;
+  /** The loaded pages, in the service's order. */
+  get contributions(): ContributionModel[] {
+    return this.list.items;
   }
 
+  set contributions(value: ContributionModel[]) {
+    this.list.items = value;
+  }
+
+  /** Number of the last page asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  set hasMore(value: boolean) {
+    this.list.hasMore = value;
+  }
+
+  /** Number of the last first-page request sent. */
+  get requestCounter(): number {
+    return this.list.requestCounter;
+  }
+
+  get isLoadMoreRunning(): boolean {
+    return this.list.isLoadMoreRunning;
+  }
+
+  /** Notifies. */
   set isLoadMoreRunning(value: boolean) {
-    this._isLoadMoreRunning = value;
-    this.notifyListeners();
+    this.list.isLoadMoreRunning = value;
   }
 
   get searchQuery(): string {
@@ -101,16 +127,12 @@ export class ContributionProvider extends LoadingNotifier {
   }
 
   init(): void {
-    this.paging.newList();
     this._searchQuery = '';
-    this.contributions = [];
-    this.page = 1;
-    this.hasMore = true;
-    this._isLoadMoreRunning = false;
+    this.list.reset();
   }
 
-  _listPath(groupId: number): string {
-    let path = `/groups/${groupId}/contributions?page=${this.page}`;
+  _listPath(groupId: number, page = this.page): string {
+    let path = `/groups/${groupId}/contributions?page=${page}`;
     if (this._searchQuery.length !== 0) path += `&search=${encodeQueryComponent(this._searchQuery)}`;
     if (this.typeFilter !== null) path += `&type=${encodeQueryComponent(this.typeFilter)}`;
     if (this.typeFilter === 'MONTHLY') {
@@ -122,15 +144,11 @@ export class ContributionProvider extends LoadingNotifier {
 
   async fetchContributions(groupId: number): Promise<void> {
     if (groupId === 0) return;
-    await loadFirstPage(this, 'fetchContributions', () => this._listPath(groupId), (data) => {
-      this.contributions = itemsOf(data, 'contributions', ContributionModel.fromJson);
-    });
+    await this.list.loadFirst(() => this._listPath(groupId));
   }
 
   async loadMoreContributions(groupId: number): Promise<void> {
-    await loadNextPage(this, 'loadMoreContributions', () => this._listPath(groupId), (data) => {
-      this.contributions = [...this.contributions, ...itemsOf(data, 'contributions', ContributionModel.fromJson)];
-    });
+    await this.list.loadNext((page) => this._listPath(groupId, page));
   }
 
   /** A type (none, "MONTHLY", "SPECIAL") and a period, then page 1 again. */
@@ -159,6 +177,7 @@ export class ContributionProvider extends LoadingNotifier {
       const response = await ApiService.makeRequest(`/groups/${groupId}/contributions/${contributionId}`);
       if (this.handle(response) && response.data !== null) {
         this._currentContribution = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
+        this.showInList(this._currentContribution);
       } else {
         Log.e(`API Error in showContribution: ${response.message}`);
       }
@@ -167,6 +186,13 @@ export class ContributionProvider extends LoadingNotifier {
       Log.e(`Error in showContribution: ${describe(error)}`);
     }
     this.isLoading = false;
+  }
+
+  /** A contribution loaded afresh (after a change in its detail) replaces its entry in the list, so the list shows its new figures when shown again. */
+  private showInList(contribution: ContributionModel): void {
+    const id = contribution.id;
+    if (id === null || !this.contributions.some((c) => c.id === id)) return;
+    this.contributions = this.contributions.map((c) => (c.id === id ? contribution : c));
   }
 
   async refreshCurrent(groupId: number): Promise<void> {

@@ -297,6 +297,19 @@ describe('MemberProvider debt filter', () => {
     expect([holder.debtFilter, holder.hasFilter]).toEqual([null, false]);
   });
 
+  it('sends the filter into another group the user manages, and keeps it unsent through one the user does not', async () => {
+    env.server.on('GET', '/api/groups/7/members', page([1]));
+    env.server.on('GET', '/api/groups/8/members', page([2]));
+    env.server.on('GET', '/api/groups/9/members', page([3]));
+    await holder.setDebtFilter('with', 7);
+    await holder.fetchMembers(8, { managed: true });
+    expect(env.server.last().query).toBe('page=1&debt=with');
+    await holder.fetchMembers(9);
+    expect([env.server.last().query, holder.debtFilter, holder.carriedDebtFilter, holder.hasFilter]).toEqual(['page=1', null, 'with', false]);
+    await holder.setDebtFilter(holder.carriedDebtFilter, 8);
+    expect([env.server.last().query, holder.debtFilter, holder.carriedDebtFilter]).toEqual(['page=1&debt=with', 'with', null]);
+  });
+
   it('leaves lowering the spinner to a later filter change', async () => {
     env.server.on('GET', '/api/groups/7/members', (req) => ({ ...page([1]), delayMs: req.query.includes('without') ? 80 : 10 }));
     const first = holder.setDebtFilter('with', 7);

@@ -9,7 +9,7 @@ import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
 import { dataObject, describe, itemsOf, objectAt } from './listReading';
-import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
+import { PagedList } from './PagedList';
 import { PhoneEntry } from './PhoneEntry';
 
 export const maxPhoneEntries = 10;
@@ -34,18 +34,16 @@ function fieldMessage(value: JsonValue | undefined): string | null {
  */
 export class MemberProvider extends LoadingNotifier {
   // List side.
-  members: MemberModel[] = [];
-  /** Number of the last page asked for. */
-  page = 1;
-  hasMore = true;
-  private _isLoadMoreRunning = false;
+  private readonly list = new PagedList<MemberModel>(this, {
+    firstOperation: 'fetchMembers',
+    nextOperation: 'loadMoreMembers',
+    read: (data, into) => void into.push(...itemsOf(data, 'members', MemberModel.fromJson)),
+  });
   private _searchQuery = '';
   /** None for all members, else "with" (in debt) or "without" (up to date). */
   debtFilter: string | null = null;
   /** Raised while `setDebtFilter` reloads the list. */
   isFiltering = false;
-  /** Number of the last first-page list request sent. */
-  requestCounter = 0;
   selectedMember: MemberModel | null = null;
 
   // Form side.
@@ -56,18 +54,49 @@ export class MemberProvider extends LoadingNotifier {
   editingMember: MemberModel | null = null;
   successMessage: string | null = null;
 
-  readonly paging = new PagingCounters();
   private filterCalls = 0;
-  /** The group whose list was loaded last: a debt filter chosen there does not follow the user to another group. */
+  /**
+   * The group whose list was loaded last. A debt filter goes on into another group's roll only
+   * where the user manages it and sees the segments; elsewhere it waits here, unsent, for the
+   * next roll the user manages, whose screen applies it with `setDebtFilter`.
+   */
   private listGroupId: number | null = null;
+  carriedDebtFilter: string | null = null;
 
-  get isLoadMoreRunning(): boolean {
-    return this._isLoadMoreRunning;
+  /** The loaded pages, in the service's order. */
+  get members(): MemberModel[] {
+    return this.list.items;
   }
 
+  set members(value: MemberModel[]) {
+    this.list.items = value;
+  }
+
+  /** Number of the last page asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  set hasMore(value: boolean) {
+    this.list.hasMore = value;
+  }
+
+  /** Number of the last first-page list request sent. */
+  get requestCounter(): number {
+    return this.list.requestCounter;
+  }
+
+  get isLoadMoreRunning(): boolean {
+    return this.list.isLoadMoreRunning;
+  }
+
+  /** Notifies. */
   set isLoadMoreRunning(value: boolean) {
-    this._isLoadMoreRunning = value;
-    this.notifyListeners();
+    this.list.isLoadMoreRunning = value;
   }
 
   get searchQuery(): string {
@@ -85,47 +114,47 @@ export class MemberProvider extends LoadingNotifier {
 
   /** A fresh visit of the list; no notification, the caller loads right after. */
   init(): void {
-    this.paging.newList();
     this._searchQuery = '';
-    this.members = [];
-    this.page = 1;
-    this.hasMore = true;
-    this._isLoadMoreRunning = false;
+    this.list.reset();
   }
 
-  _listPath(groupId: number, eventId: number | null = null): string {
-    let query = `page=${this.page}`;
+  _listPath(groupId: number, eventId: number | null = null, page = this.page): string {
+    let query = `page=${page}`;
     if (this._searchQuery.length !== 0) query += `&search=${encodeQueryComponent(this._searchQuery)}`;
     if (eventId !== null) query += `&not_in_contribution=${eventId}`;
     else if (this.debtFilter !== null) query += `&debt=${this.debtFilter}`;
     return `/groups/${groupId}/members?${query}`;
   }
 
-  /** Page 1; with a contribution id, only the members not yet in that contribution. */
-  async fetchMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
+  /**
+   * Page 1; with a contribution id, only the members not yet in that contribution. `managed`:
+   * the user is known to manage this group, so the segments show a filter chosen in another group.
+   */
+  async fetchMembers(groupId: number, { eventId = null, managed = false }: { eventId?: number | null; managed?: boolean } = {}): Promise<void> {
     if (groupId === 0) return;
-    // Another group's roll: its members may have no segments to undo a filter they never chose.
-    if (this.listGroupId !== null && this.listGroupId !== groupId) this.debtFilter = null;
+    if (this.listGroupId !== null && this.listGroupId !== groupId && !managed && this.debtFilter !== null) {
+      // A filter nobody here may see or clear would give a wrong list: it waits, unsent.
+      this.carriedDebtFilter = this.debtFilter;
+      this.debtFilter = null;
+    }
     this.listGroupId = groupId;
-    await loadFirstPage(this, 'fetchMembers', () => this._listPath(groupId, eventId), (data) => {
-      this.members = itemsOf(data, 'members', MemberModel.fromJson);
-    });
+    await this.list.loadFirst(() => this._listPath(groupId, eventId));
   }
 
   /** The next page, appended; `eventId` is the one the first page had. */
   async loadMoreMembers(groupId: number, { eventId = null }: { eventId?: number | null } = {}): Promise<void> {
-    await loadNextPage(this, 'loadMoreMembers', () => this._listPath(groupId, eventId), (data) => {
-      this.members = [...this.members, ...itemsOf(data, 'members', MemberModel.fromJson)];
-    });
+    await this.list.loadNext((page) => this._listPath(groupId, eventId, page));
   }
 
   /** Reloads page 1 with another debt filter; `isFiltering` stays raised while it runs. */
   async setDebtFilter(filter: string | null, groupId: number): Promise<void> {
     const call = ++this.filterCalls;
     this.debtFilter = filter;
+    this.carriedDebtFilter = null;
     this.isFiltering = true;
     this.notifyListeners();
-    await this.fetchMembers(groupId);
+    // Chosen on the segments: shown where it is sent.
+    await this.fetchMembers(groupId, { managed: true });
     // The latest filter change lowers the spinner once its reload has ended, also when that
     // reload sent nothing or a newer load (a search) superseded it.
     if (call === this.filterCalls) {

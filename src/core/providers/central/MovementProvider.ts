@@ -5,23 +5,47 @@ import { ReceiptModel } from '../../models/ReceiptModel';
 import type { DateTime } from '../../tools/DateTime';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { itemsOf } from './listReading';
-import { loadFirstPage, loadNextPage, PagingCounters } from './pagedList';
+import { PagedList } from './PagedList';
 
 /** A group's cash journal: receipts in and out, a search, a date range and the cash balance. */
 export class MovementProvider extends LoadingNotifier {
-  receipts: ReceiptModel[] = [];
+  private readonly list = new PagedList<ReceiptModel>(this, {
+    firstOperation: 'fetchMovements',
+    nextOperation: 'loadMoreMovements',
+    read: (data, into) => void into.push(...itemsOf(data, 'receipts', ReceiptModel.fromJson)),
+  });
   /** The cash balance of the last successful first page; none when it did not read as a number. */
   cashBalance: number | null = null;
-  page = 1;
-  hasMore = true;
-  /** Number of the last first-page request sent. */
-  requestCounter = 0;
   private _fromDate: DateTime | null = null;
   private _toDate: DateTime | null = null;
-  private _isLoadMoreRunning = false;
   private _searchQuery = '';
 
-  readonly paging = new PagingCounters();
+  /** The loaded journal pages, in the service's order. */
+  get receipts(): ReceiptModel[] {
+    return this.list.items;
+  }
+
+  set receipts(value: ReceiptModel[]) {
+    this.list.items = value;
+  }
+
+  /** Number of the last page asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  set hasMore(value: boolean) {
+    this.list.hasMore = value;
+  }
+
+  /** Number of the last first-page request sent. */
+  get requestCounter(): number {
+    return this.list.requestCounter;
+  }
 
   get fromDate(): DateTime | null {
     return this._fromDate;
@@ -42,12 +66,12 @@ export class MovementProvider extends LoadingNotifier {
   }
 
   get isLoadMoreRunning(): boolean {
-    return this._isLoadMoreRunning;
+    return this.list.isLoadMoreRunning;
   }
 
+  /** Notifies. */
   set isLoadMoreRunning(value: boolean) {
-    this._isLoadMoreRunning = value;
-    this.notifyListeners();
+    this.list.isLoadMoreRunning = value;
   }
 
   get searchQuery(): string {
@@ -61,12 +85,8 @@ export class MovementProvider extends LoadingNotifier {
 
   /** A fresh visit of the journal; the cash balance stays until a first page replaces it. */
   init(): void {
-    this.paging.newList();
     this._searchQuery = '';
-    this.receipts = [];
-    this.page = 1;
-    this.hasMore = true;
-    this._isLoadMoreRunning = false;
+    this.list.reset();
     this._fromDate = null;
     this._toDate = null;
   }
@@ -77,8 +97,8 @@ export class MovementProvider extends LoadingNotifier {
     this.notifyListeners();
   }
 
-  _path(groupId: number): string {
-    const parts = [`page=${this.page}`];
+  _path(groupId: number, page = this.page): string {
+    const parts = [`page=${page}`];
     if (this._searchQuery !== '') parts.push(`search=${encodeQueryComponent(this._searchQuery)}`);
     if (this._fromDate !== null) parts.push(`from=${DateFormatHelper.numericDate(this._fromDate)}`);
     if (this._toDate !== null) parts.push(`to=${DateFormatHelper.numericDate(this._toDate)}`);
@@ -92,13 +112,8 @@ export class MovementProvider extends LoadingNotifier {
    */
   async fetchMovements(groupId: number): Promise<void> {
     if (groupId === 0) return;
-    await loadFirstPage(
-      this,
-      'fetchMovements',
+    await this.list.loadFirst(
       () => this._path(groupId),
-      (data) => {
-        this.receipts = itemsOf(data, 'receipts', ReceiptModel.fromJson);
-      },
       (data) => {
         this.cashBalance = JsonHelper.doubleFromJson(data.cash_balance);
       },
@@ -106,8 +121,6 @@ export class MovementProvider extends LoadingNotifier {
   }
 
   async loadMoreMovements(groupId: number): Promise<void> {
-    await loadNextPage(this, 'loadMoreMovements', () => this._path(groupId), (data) => {
-      this.receipts = [...this.receipts, ...itemsOf(data, 'receipts', ReceiptModel.fromJson)];
-    });
+    await this.list.loadNext((page) => this._path(groupId, page));
   }
 }

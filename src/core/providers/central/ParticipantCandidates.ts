@@ -1,22 +1,21 @@
 import { MemberModel } from '../../models/MemberModel';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { itemsOf } from './listReading';
-import { loadFirstPage, loadNextPage, PagingCounters, type PagedList } from './pagedList';
+import { PagedList } from './PagedList';
 
 /**
  * The members who may still join one contribution, page by page. A list of its own:
  * taking the members tab's list would leave that tab showing only these, narrowed by
  * whatever was typed in its search.
  */
-export class ParticipantCandidates extends LoadingNotifier implements PagedList {
-  members: MemberModel[] = [];
-  page = 1;
-  hasMore = true;
-  requestCounter = 0;
-  readonly paging = new PagingCounters();
+export class ParticipantCandidates extends LoadingNotifier {
+  private readonly list = new PagedList<MemberModel>(this, {
+    firstOperation: 'fetchCandidates',
+    nextOperation: 'loadMoreCandidates',
+    read: (data, into) => void into.push(...itemsOf(data, 'members', MemberModel.fromJson)),
+  });
   /** The contribution the list was loaded for. */
   contributionId: number | null = null;
-  private _isLoadMoreRunning = false;
 
   /** `onChange` hears every notification too, so that the owner's watchers rebuild. */
   constructor(private readonly onChange: () => void = () => undefined) {
@@ -28,17 +27,24 @@ export class ParticipantCandidates extends LoadingNotifier implements PagedList 
     this.onChange();
   }
 
+  get members(): MemberModel[] {
+    return this.list.items;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
   get isLoadMoreRunning(): boolean {
-    return this._isLoadMoreRunning;
+    return this.list.isLoadMoreRunning;
   }
 
-  set isLoadMoreRunning(value: boolean) {
-    this._isLoadMoreRunning = value;
-    this.notifyListeners();
-  }
-
-  private path(groupId: number, contributionId: number): string {
-    return `/groups/${groupId}/members?page=${this.page}&not_in_contribution=${contributionId}`;
+  private path(groupId: number, contributionId: number, page: number): string {
+    return `/groups/${groupId}/members?page=${page}&not_in_contribution=${contributionId}`;
   }
 
   /** Page 1 for a contribution; another contribution's list is dropped first, never offered for this one. */
@@ -46,18 +52,14 @@ export class ParticipantCandidates extends LoadingNotifier implements PagedList 
     if (groupId <= 0 || contributionId <= 0) return;
     if (this.contributionId !== contributionId) {
       this.contributionId = contributionId;
-      this.members = [];
+      this.list.items = [];
     }
-    await loadFirstPage(this, 'fetchCandidates', () => this.path(groupId, contributionId), (data) => {
-      this.members = itemsOf(data, 'members', MemberModel.fromJson);
-    });
+    await this.list.loadFirst(() => this.path(groupId, contributionId, 1));
   }
 
   async loadMore(groupId: number): Promise<void> {
     const contributionId = this.contributionId;
     if (contributionId === null || groupId <= 0) return;
-    await loadNextPage(this, 'loadMoreCandidates', () => this.path(groupId, contributionId), (data) => {
-      this.members = [...this.members, ...itemsOf(data, 'members', MemberModel.fromJson)];
-    });
+    await this.list.loadNext((page) => this.path(groupId, contributionId, page));
   }
 }

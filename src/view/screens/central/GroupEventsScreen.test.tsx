@@ -92,6 +92,24 @@ describe('the contributions list', () => {
     await waitFor(() => expect(pane().getByText('Fonds de solidarité')).toBeInTheDocument());
   });
 
+  it('keeps a search that found nothing, then another one, in its field with its clear button', async () => {
+    await openTab();
+    const user = userEvent.setup();
+    await user.type(pane().getByRole('searchbox'), 'zzz{Enter}');
+    await waitFor(() => expect(pane().getByText('Aucune cotisation pour ce filtre.')).toBeInTheDocument());
+    space.hold('GET', '/groups/1/contributions');
+    await user.tripleClick(pane().getByRole('searchbox'));
+    await user.keyboard('mariage{Enter}');
+    await waitFor(() => expect(listQueries().at(-1)).toBe('page=1&search=mariage'));
+    space.release();
+    await waitFor(() => expect(pane().queryByText('Aucune cotisation pour ce filtre.')).toBeNull());
+    expect(pane().queryByText('Fonds de solidarité')).toBeNull();
+    expect(pane().getByRole('searchbox')).toHaveValue('mariage');
+    await user.click(pane().getByRole('button', { name: 'Effacer' }));
+    await waitFor(() => expect(listQueries().at(-1)).toBe('page=1'));
+    await waitFor(() => expect(pane().getByText('Fonds de solidarité')).toBeInTheDocument());
+  });
+
   it('opens a detail on its loading state with the current contribution set to none', async () => {
     const router = await openTab();
     const path = `/groups/1/contributions/${read(contributionProvider).contributions.find((c) => c.title === 'Fonds de solidarité')!.id}`;

@@ -198,13 +198,7 @@ export function GroupEventsScreen() {
   };
 
   const list = holder.contributions;
-  if (holder.isLoading && list.length === 0) {
-    return (
-      <section className="events events--full">
-        <LoadingPage text={t('common_loading_data')} />
-      </section>
-    );
-  }
+  const fullPageLoad = holder.isLoading && list.length === 0;
   if (!holder.isLoading && list.length === 0 && !holder.hasFilter) {
     return (
       <section className="events events--full">
@@ -220,8 +214,10 @@ export function GroupEventsScreen() {
 
   const pill = periodPillLabel(holder.year, holder.month);
   return (
-    <section className="events">
-      <div className="events__filters">
+    <section className={fullPageLoad ? 'events events--full' : 'events'}>
+      {fullPageLoad && <LoadingPage text={t('common_loading_data')} />}
+      {/* Kept mounted under the loader: the field holds the search that still narrows the list. */}
+      <div className="events__filters" hidden={fullPageLoad}>
         <TqSearchField
           hint={t('contrib_search_hint')}
           onChanged={(text) => (read(contributionProvider).searchQuery = text)}
@@ -243,7 +239,7 @@ export function GroupEventsScreen() {
           </div>
         )}
       </div>
-      {holder.isFiltering ? (
+      {fullPageLoad ? null : holder.isFiltering ? (
         <div className="events__center">
           <LoadingIndicator />
         </div>

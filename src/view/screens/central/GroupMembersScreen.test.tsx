@@ -82,6 +82,22 @@ describe('the roll', () => {
     await waitFor(() => expect(pane().getByText('Aucun membre ne correspond à la recherche')).toBeInTheDocument());
   });
 
+  it('keeps a search that found nobody in its field, with its clear button, across a debt filter change', async () => {
+    await openRoll();
+    const user = userEvent.setup();
+    await user.type(pane().getByRole('searchbox'), 'zzz{Enter}');
+    await waitFor(() => expect(pane().getByText('Aucun membre ne correspond à la recherche')).toBeInTheDocument());
+    space.hold('GET', '/groups/1/members');
+    await user.click(pane().getByRole('button', { name: 'Endettés' }));
+    await waitFor(() => expect(listQueries().at(-1)).toBe('page=1&search=zzz&debt=with'));
+    space.release();
+    await waitFor(() => expect(pane().getByText('Aucun membre en dette 🎉')).toBeInTheDocument());
+    expect(pane().getByRole('searchbox')).toHaveValue('zzz');
+    await user.click(pane().getByRole('button', { name: 'Effacer' }));
+    await waitFor(() => expect(listQueries().at(-1)).toBe('page=1&debt=with'));
+    await waitFor(() => expect(rows()).toHaveLength(6));
+  });
+
   it('does not carry the cashier’s filter into a group where the user is an ordinary member', async () => {
     await openRoll();
     await userEvent.click(pane().getByRole('button', { name: 'Endettés' }));
@@ -91,6 +107,34 @@ describe('the roll', () => {
     await waitFor(() => expect(space.requested('GET', '/groups/2/members')).toHaveLength(1));
     expect(space.requested('GET', '/groups/2/members')[0]!.query).toBe('page=1');
     expect(read(memberProvider).debtFilter).toBeNull();
+  });
+
+  it.each([
+    { name: 'before the group’s answer', answered: false },
+    { name: 'after the group’s answer', answered: true },
+  ])('carries the cashier’s filter into another group she manages, its roll asked $name', async ({ answered }) => {
+    await openRoll();
+    // Afi keeps the cash box of Kofi's group as well.
+    space.running.standin.db.t.memberUsers.find((mu) => mu.group_id === 2 && mu.user_id === 1)!.is_admin = true;
+    const user = userEvent.setup();
+    await user.click(pane().getByRole('button', { name: 'Endettés' }));
+    await waitFor(() => expect(rows()).toHaveLength(6));
+    if (!answered) space.hold('GET', '/groups/2');
+    act(() => read(centralProvider).setCurrentGroup(2));
+    if (answered) await waitFor(() => expect(read(centralProvider).isAdmin).toBe(true));
+    await user.click(screen.getByRole('button', { name: 'Ouvrir le menu' }));
+    await user.click(within(screen.getByRole('navigation', { name: 'Menu du groupe' })).getByRole('button', { name: 'Membres' }));
+    const groupTwo = () => space.requested('GET', '/groups/2/members').map((r) => r.query);
+    if (answered) {
+      await waitFor(() => expect(groupTwo()).toEqual(['page=1&debt=with']));
+    } else {
+      // Not sent while nothing tells that the segments showing it will be there.
+      await waitFor(() => expect(groupTwo()).toEqual(['page=1']));
+      space.release('/groups/2');
+      await waitFor(() => expect(groupTwo()).toEqual(['page=1', 'page=1&debt=with']));
+    }
+    await waitFor(() => expect(pane().getByRole('button', { name: 'Endettés' })).toHaveAttribute('aria-pressed', 'true'));
+    expect(read(memberProvider).debtFilter).toBe('with');
   });
 
   it('drops a filter left over once the group says the user no longer manages it', async () => {

@@ -52,14 +52,17 @@ export function GroupMembersScreen() {
   useOpeningLoad((id) => {
     const members = read(memberProvider);
     members.init();
-    void members.fetchMembers(id);
+    void members.fetchMembers(id, { managed: read(centralProvider).isAdmin });
   });
 
-  // The debt filter is the manager's: once the group's answer says the user is not, one left over is dropped.
+  // The debt filter is the manager's: once the group's answer says the user is not, one left over is dropped;
+  // once it says the user is, the filter chosen in another group's roll comes back.
   const debtFilter = holder.debtFilter;
+  const carriedFilter = holder.carriedDebtFilter;
   useEffect(() => {
     if (groupKnown && !canManage && debtFilter !== null) void read(memberProvider).setDebtFilter(null, groupId());
-  }, [groupKnown, canManage, debtFilter]);
+    else if (groupKnown && canManage && carriedFilter !== null) void read(memberProvider).setDebtFilter(carriedFilter, groupId());
+  }, [groupKnown, canManage, debtFilter, carriedFilter]);
 
   const openDetail = useCallback(
     async (member: MemberModel) => {
@@ -121,9 +124,9 @@ export function GroupMembersScreen() {
   );
 
   const members = holder.members;
-  if (holder.isLoading && members.length === 0) return <LoadingPage text={t('members_loading')} />;
+  const fullPageLoad = holder.isLoading && members.length === 0;
 
-  const refresh = () => read(memberProvider).fetchMembers(groupId());
+  const refresh = () => read(memberProvider).fetchMembers(groupId(), { managed: read(centralProvider).isAdmin });
 
   if (!holder.isLoading && members.length === 0 && !holder.hasFilter) {
     return (
@@ -143,7 +146,9 @@ export function GroupMembersScreen() {
 
   return (
     <div className="members">
-      <div className="members__tools">
+      {fullPageLoad && <LoadingPage text={t('members_loading')} />}
+      {/* Kept mounted under the loader: the field holds the search that still narrows the list. */}
+      <div className="members__tools" hidden={fullPageLoad}>
         <TqSearchField
           hint={t('members_search_hint')}
           onChanged={(text) => {
@@ -168,28 +173,30 @@ export function GroupMembersScreen() {
           />
         )}
       </div>
-      <div className="members__area">
-        {holder.isFiltering ? (
-          <div className="members__filtering">
-            <LoadingIndicator />
-          </div>
-        ) : (
-          <MemberList
-            members={members}
-            canManage={canManage}
-            hasMore={holder.hasMore}
-            emptyLine={emptyLine}
-            onRefresh={refresh}
-            onOpen={openDetail}
-            onActions={memberActions}
-          />
-        )}
-        {holder.isLoadMoreRunning && (
-          <div className="members__more-loading">
-            <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
-          </div>
-        )}
-      </div>
+      {!fullPageLoad && (
+        <div className="members__area">
+          {holder.isFiltering ? (
+            <div className="members__filtering">
+              <LoadingIndicator />
+            </div>
+          ) : (
+            <MemberList
+              members={members}
+              canManage={canManage}
+              hasMore={holder.hasMore}
+              emptyLine={emptyLine}
+              onRefresh={refresh}
+              onOpen={openDetail}
+              onActions={memberActions}
+            />
+          )}
+          {holder.isLoadMoreRunning && (
+            <div className="members__more-loading">
+              <CircularSpinner size={22} strokeWidth={2.5} label={t('common_loading')} />
+            </div>
+          )}
+        </div>
+      )}
     </div>
   );
 }

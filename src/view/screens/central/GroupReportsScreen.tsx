@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
+import { ReportLineModel } from '../../../core/models/ReportLineModel';
 import { downloadFailedText, shareFailedText } from '../../../core/providers/central/ReportProvider';
 import type { JsonObject, JsonValue } from '../../../core/services/api/ApiResponse';
 import { centralProvider, reportProvider } from '../../../core/tools/groupSpaceProviders';
@@ -183,7 +184,7 @@ function Split({ lines }: { lines: JsonObject[] }) {
     const holder = read(reportProvider);
     if (holder.year === null) return;
     const { from, to } = periodDays(holder.year, holder.month);
-    showReportOperations({ from, groupId: groupId(), line, to }).catch(() => ToastUtils.showError(t('common_error_retry')));
+    showReportOperations({ from, groupId: groupId(), line: ReportLineModel.fromJson(line), to }).catch(() => ToastUtils.showError(t('common_error_retry')));
   };
   return (
     <Section heading={t('reports_split')} testId="split">

@@ -9,7 +9,7 @@ export function refreshTab(tab: CentralTab, groupId: number): void {
       void read(centralProvider).getGroupData();
       break;
     case CentralTab.members:
-      void read(memberProvider).fetchMembers(groupId);
+      void read(memberProvider).fetchMembers(groupId, { managed: read(centralProvider).isAdmin });
       break;
     case CentralTab.events:
       void read(contributionProvider).fetchContributions(groupId);

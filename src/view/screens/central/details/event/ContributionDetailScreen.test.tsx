@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../../testkit/groupSpace';
 import { plainPage } from '../../../../../../testkit/screens';
+import { CentralTab } from '../../../../../core/providers/central/CentralTab';
 import { centralProvider, contributionProvider, memberProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read } from '../../../../../core/tools/watch';
 import type { StackRouter } from '../../../../../platform/router/StackRouter';
@@ -228,6 +229,30 @@ describe('adding participants', () => {
     expect(space.requested('POST', `/groups/1/contributions/${id}/members`).map((r) => r.json)).toEqual([{ member_ids: [sena, edem] }]);
     await waitFor(() => expect(top().getByText('Sena Amegah')).toBeInTheDocument());
     expect([members.members.map((m) => m.name), members.searchQuery]).toEqual([['Kofi Agbeko'], 'Kofi']);
+  });
+
+  it('shows the new figures in the contributions list once it is shown again', async () => {
+    const router = await space.openGroup({ seed: 'yearOfDues', userId: 1, groupId: 1, routes: [plainPage('/receipt-form')] });
+    act(() => read(centralProvider).changePage(CentralTab.events));
+    const pane = within(document.querySelector<HTMLElement>('.tv-keep-alive__pane[data-key="events"]')!);
+    const card = () => within(pane.getByText('Fonds de solidarité').closest('li')!);
+    await waitFor(() => expect(card().getByText('4 participants · 0 clôturé')).toBeInTheDocument());
+    const user = userEvent.setup();
+    await user.click(card().getByText('Fonds de solidarité'));
+    await waitFor(() => expect(top().getByRole('heading', { name: 'Fonds de solidarité' })).toBeInTheDocument(), { timeout: 5000 });
+    await user.click((await menu()).getByRole('menuitem', { name: 'Ajouter des participants' }));
+    const sheet = within(await screen.findByRole('dialog'));
+    await user.click(await sheet.findByRole('checkbox', { name: 'Sena Amegah' }));
+    await user.click(sheet.getByRole('checkbox', { name: 'Edem Kpodar' }));
+    await user.click(sheet.getByRole('button', { name: 'Ajouter (2)' }));
+    await waitFor(() => expect(toasts()).toContain('success: Participants ajoutés'));
+    const id = t().contributions.find((c) => c.title === 'Fonds de solidarité')!.id;
+    const [sena, edem] = ['Sena Amegah', 'Edem Kpodar'].map((name) => t().members.find((m) => m.name === name)!.id);
+    expect(space.requested('POST', `/groups/1/contributions/${id}/members`).map((r) => r.json)).toEqual([{ member_ids: [sena, edem] }]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(top().getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(router.top?.path).toBe('/central'));
+    expect(card().getByText('6 participants · 0 clôturé')).toBeInTheDocument();
   });
 
   it('unticks select-all when a next page of candidates arrives, keeping the ticked ones', async () => {

@@ -1,26 +1,21 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../../../core/helpers/DateFormatHelper';
-import { ReceiptModel } from '../../../../../core/models/ReceiptModel';
-import { isJsonObject, type JsonObject } from '../../../../../core/services/api/ApiResponse';
-import { ApiService } from '../../../../../core/services/api/ApiService';
+import type { ReportLineModel } from '../../../../../core/models/ReportLineModel';
+import { ReportOperationsList } from '../../../../../core/providers/central/ReportOperationsList';
 import type { DateTime } from '../../../../../core/tools/DateTime';
-import { Log } from '../../../../../core/tools/Log';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
 import { DialogTitle } from '../../../../components/dialogs/DialogTitle';
 import { useCloseDialog } from '../../../../components/dialogs/useCloseDialog';
-import { useIsShown } from '../../../../components/useIsShown';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
-import { _num, countText } from '../../GroupReportsScreen.figures';
 import { BuildMovementCard } from './BuildMovementCard';
 import { showReceiptDetail } from './showReceiptDetail';
-import { reportOperationsPath } from './showReportOperations.path';
 import './showReportOperations.css';
 
 export interface ReportOperationsProps {
   groupId: number;
-  line: JsonObject;
+  line: ReportLineModel;
   from: DateTime;
   to: DateTime;
 }
@@ -33,84 +28,38 @@ const maxShare = 0.95;
 const closeBelow = 0.28;
 const keyStep = 0.1;
 
-interface Paging {
-  loadedPages: number;
-  hasMore: boolean;
-  isLoading: boolean;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The movements of one report line, asked from the cash journal a page at a time. */
 export function ReportOperations({ groupId, line, from, to }: ReportOperationsProps) {
   const { t } = useTranslation();
-  const isShown = useIsShown();
-  const paging = useRef<Paging>({ loadedPages: 0, hasMore: true, isLoading: false });
-  const [receipts, setReceipts] = useState<ReceiptModel[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const loadingFailed = t('common_loading_failed');
+  // One list per sheet: what arrives after the sheet closed goes nowhere.
+  const [operations] = useState(() => new ReportOperationsList(groupId, line, from, to));
+  useSyncExternalStore(
+    (onChange) => {
+      operations.addListener(onChange);
+      return () => operations.removeListener(onChange);
+    },
+    () => operations.version,
+  );
 
-  const load = useCallback(async () => {
-    const state = paging.current;
-    if (state.isLoading || !state.hasMore) return;
-    state.isLoading = true;
-    setLoading(true);
-    try {
-      const response = await ApiService.makeRequest(reportOperationsPath(groupId, line, state.loadedPages + 1, from, to));
-      if (!isShown()) return;
-      const data = response.data;
-      if (!response.isSuccess || data === null) {
-        // The page is asked again on the next scroll.
-        setErrorText(response.message);
-        return;
-      }
-      if (!isJsonObject(data)) throw new Error('"data" is not an object');
-      const list = data['receipts'] ?? [];
-      if (!Array.isArray(list)) throw new Error('"receipts" is not a list');
-      const page = list.map((item) => {
-        if (!isJsonObject(item)) throw new Error('a receipt is not an object');
-        return ReceiptModel.fromJson(item);
-      });
-      setReceipts((shown) => [...shown, ...page]);
-      state.loadedPages += 1;
-      state.hasMore = data['has_more'] === true;
-    } catch (error) {
-      Log.e(`Error in report operations: ${describe(error)}`);
-      if (isShown()) setErrorText(loadingFailed);
-    } finally {
-      if (isShown()) {
-        state.isLoading = false;
-        setLoading(false);
-      }
-    }
-  }, [groupId, line, from, to, isShown, loadingFailed]);
-
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
   useEffect(() => {
     // Once, when the sheet opens.
-    void latestLoad.current();
-  }, []);
+    void operations.load();
+  }, [operations]);
 
-  const scrollRef = useScrollPaging(() => void load(), { fraction: 0.88 });
-
-  const totalIn = _num(line['total_in']);
-  const totalOut = _num(line['total_out']);
-  const label = line['label'];
+  const scrollRef = useScrollPaging(() => void operations.loadMore(), { fraction: 0.88 });
+  const { receipts, isLoading } = operations;
+  const errorText = operations.isUnreadable ? t('common_loading_failed') : operations.errorMessage;
 
   const header = (
       <div className="report-ops__header">
-        <DialogTitle className="report-ops__title">{typeof label === 'string' ? label : label === undefined || label === null ? '' : JSON.stringify(label)}</DialogTitle>
+        <DialogTitle className="report-ops__title">{line.label}</DialogTitle>
         <p className="report-ops__period">
-          {t('report_period_count', { from: DateFormatHelper.shortDate(from), to: DateFormatHelper.shortDate(to), count: countText(line['count']) })}
+          {t('report_period_count', { from: DateFormatHelper.shortDate(from), to: DateFormatHelper.shortDate(to), count: line.count })}
         </p>
-        {(totalIn > 0 || totalOut > 0) && (
+        {(line.totalIn > 0 || line.totalOut > 0) && (
           <p className="report-ops__totals">
-            {totalIn > 0 && <span className="report-ops__in">+ {CurrencyHelper.formatFCFA(totalIn)}</span>}
-            {totalOut > 0 && <span className="report-ops__out">- {CurrencyHelper.formatFCFA(totalOut)}</span>}
+            {line.totalIn > 0 && <span className="report-ops__in">+ {CurrencyHelper.formatFCFA(line.totalIn)}</span>}
+            {line.totalOut > 0 && <span className="report-ops__out">- {CurrencyHelper.formatFCFA(line.totalOut)}</span>}
           </p>
         )}
       </div>
@@ -126,7 +75,7 @@ export function ReportOperations({ groupId, line, from, to }: ReportOperationsPr
               <BuildMovementCard receipt={receipt} onTap={() => showReceiptDetail(receipt)} />
             </li>
           ))}
-          {isLoading && (
+          {operations.isLoadMoreRunning && (
             <li className="report-ops__more">
               <CircularSpinner size={24} strokeWidth={2.5} label={t('common_loading')} />
             </li>

@@ -1,11 +1,11 @@
-import type { JsonObject } from '../../../../../core/services/api/ApiResponse';
+import type { ReportLineModel } from '../../../../../core/models/ReportLineModel';
 import type { DateTime } from '../../../../../core/tools/DateTime';
 import { showBottomSheet } from '../../../../components/dialogs/showBottomSheet';
 
 export interface ReportOperationsArgs {
   from: DateTime;
   groupId: number;
-  line: JsonObject;
+  line: ReportLineModel;
   to: DateTime;
 }
 
