@@ -196,7 +196,7 @@ export class ContributionProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in createContribution: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }
@@ -217,7 +217,7 @@ export class ContributionProvider extends LoadingNotifier {
     } catch (error) {
       Log.e(`Error in ${operation}: ${describe(error)}`);
       // Never the message of an earlier answer.
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       return null;
     } finally {
       if (setsLoading) this.isLoading = false;
@@ -279,7 +279,7 @@ export class ContributionProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in attachMembersToContribution: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }

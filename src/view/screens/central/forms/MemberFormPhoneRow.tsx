@@ -94,7 +94,7 @@ export function MemberFormPhoneRow({ row, position, isMultiple, removable }: Mem
       )}
       {hasError && (
         <p className="member-form__row-error" role="alert">
-          {rowErrorText(row.error, t)}
+          {rowErrorText(row.error)}
         </p>
       )}
     </div>
