@@ -50,7 +50,7 @@ describe('the confirmation of a new fee', () => {
     const sheet = await screen.findByTestId('fee-confirm-sheet');
     expect(within(sheet).getByRole('heading')).toHaveTextContent('Un membre a payé d’avance');
     // The queries read no-break spaces as plain ones.
-    expect(sheet).toHaveTextContent('À partir de juillet 2025, leurs avances seront réparties au nouveau montant de 7 500 FrCFA.');
+    expect(sheet).toHaveTextContent('À partir de juillet 2025, son avance sera répartie au nouveau montant de 7 500 FrCFA.');
     expect(within(sheet).getByTestId('fee-sheet-member')).toHaveTextContent(/^Membre/);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Confirmer le nouveau montant' }));
     await expect(answer).resolves.toBe(true);
@@ -66,6 +66,7 @@ describe('the confirmation of a new fee', () => {
     act(() => void (answer = confirmFeeAdjustments([adjustment(), adjustment({ memberName: 'Sena Amegah' })], 7500)));
     const sheet = await screen.findByTestId('fee-confirm-sheet');
     expect(within(sheet).getByRole('heading')).toHaveTextContent('2 membres ont payé d’avance');
+    expect(sheet).toHaveTextContent('leurs avances seront réparties');
     await close();
     await expect(answer).resolves.toBe(false);
   });
