@@ -11,8 +11,8 @@ import { expectPage, signIn, topPage } from './signIn';
 // grave, and none of the app's own French texts shows. Each page is judged once it stands still;
 // the findings of every page of a road are told together.
 
-/** The app's own French that must not show in English; the seeds' names and titles are French and may. */
-const frenchOfTheApp = [/\bMembre\b/, /\bUtilisateur\b/, /Une erreur est survenue/, /Réponse du serveur/, /Aucune réponse du serveur/, /Erreur inconnue/, /Généré le/, /\d{4} à \d{1,2}:\d{2}/, /\bà \d{1,2}:\d{2}\b/, /« /];
+/** The app's own French that must not show in English; the seeds' names and titles and the service's messages are French and may. */
+const frenchOfTheApp = [/\bMembre\b/, /\bUtilisateur\b/, /Une erreur est survenue/, /Réponse du serveur/, /Aucune réponse du serveur/, /Erreur inconnue/, /Généré le/, /\d{4} à \d{1,2}:\d{2}/, /\bà \d{1,2}:\d{2}\b/];
 
 /** Judges the page as it now stands: axe's grave findings and French texts of the app, told with `what`. */
 async function check(page: Page, what: string): Promise<void> {
@@ -72,6 +72,12 @@ for (const look of ['light', 'dark'] as const) {
         // The icon takes the brand purple its CSS gives, not the text's colour.
         const icon = shownTab(page).getByTestId(banner).locator('.group-banner__head svg').first();
         await expect(icon).toHaveCSS('color', look === 'light' ? 'rgb(143, 102, 146)' : 'rgb(201, 163, 204)');
+        const accept = shownTab(page).getByTestId(banner).getByRole('button', { name: 'Accept' });
+        if ((await accept.count()) > 0) {
+          await accept.click();
+          await expect(dialog(page).getByTestId('wa-panel')).toBeVisible();
+          await check(page, 'the confirmation of an acceptance');
+        }
       });
     }
 
@@ -118,6 +124,12 @@ for (const look of ['light', 'dark'] as const) {
         await expect(topPage(page).getByRole('tabpanel', { name: tab })).toBeVisible();
         await expect(topPage(page).getByRole('tabpanel', { name: tab }).locator('[aria-busy="true"]')).toHaveCount(0);
         await check(page, `${tab} tab`);
+        if (tab === 'Accounts') {
+          await topPage(page).getByRole('button', { name: /^Invite someone/ }).click();
+          await expect(dialog(page)).toBeVisible();
+          await check(page, 'invite dialog');
+          await closeDialog(page);
+        }
       }
       await topPage(page).getByRole('button', { name: 'Send the debt situation' }).click();
       await expect(dialog(page).locator('.send-debt__channels')).toBeVisible();
@@ -125,11 +137,59 @@ for (const look of ['light', 'dark'] as const) {
       await closeDialog(page);
     });
 
+    test('a member to remind: the specials to join, the photo and the debt sheet without a number', async ({ page, control }) => {
+      await openGroup(page, control, { seed: 'reminders' });
+      await openMember(page, 'Yao Mensah');
+      await topPage(page).getByRole('button', { name: 'Add a new debt' }).click();
+      await dialog(page).getByRole('tab', { name: 'Special' }).click();
+      await dialog(page).locator('.special-debt__tick:not(:disabled)').first().check();
+      await check(page, 'specials ticked');
+      await closeDialog(page);
+      await topPage(page).getByRole('tab', { name: 'Settings' }).click();
+      await topPage(page).locator('.member-settings').getByRole('button', { name: 'Photo' }).click();
+      await expect(dialog(page)).toBeVisible();
+      await check(page, 'photo sheet');
+      await closeDialog(page);
+      await page.goBack();
+      await expectPage(page, '/central');
+      await shownTab(page).locator('.members__row-main', { hasText: 'Komi Folly' }).click();
+      await expectPage(page, '/member-detail');
+      await topPage(page).getByRole('tab', { name: 'Settings' }).click();
+      await topPage(page).getByRole('button', { name: 'Send the debt situation' }).click();
+      await expect(dialog(page).locator('.send-debt__channels')).toBeVisible();
+      await check(page, 'send debt sheet without a number');
+    });
+
+    test('a member’s own debt', async ({ page, control }) => {
+      await page.clock.setFixedTime(new Date(debtsDay));
+      await openGroup(page, control, { seed: 'memberDebts', as: people.member });
+      await openMember(page, 'Kofi Agbeko');
+      await expect(debtCards(page).first()).toBeVisible();
+      await check(page, 'own debt');
+    });
+
+    test('a contribution seen by an ordinary member', async ({ page, control }) => {
+      await openGroup(page, control, { seed: 'yearOfDues', group: 'Association des Femmes de Bè' });
+      await chooseInDrawer(page, 'Contributions');
+      await shownTab(page).getByText('Caisse de secours').click();
+      await expect(topPage(page).getByText('••••').first()).toBeVisible();
+      await check(page, 'contribution, a masked participant');
+      await topPage(page).getByRole('tab', { name: 'Transactions' }).click();
+      await expect(topPage(page).locator('.contrib-receipt--prepaid').first()).toBeVisible();
+      await check(page, 'prepaid transactions');
+    });
+
     test('the contributions, a contribution and its form', async ({ page, control }) => {
       await openGroup(page, control, { seed: 'yearOfDues' });
       await chooseInDrawer(page, 'Contributions');
       await expect(shownTab(page).getByText('Fonds de solidarité')).toBeVisible();
       await check(page, 'contributions');
+      await shownTab(page).getByRole('button', { name: 'Monthly', exact: true }).click();
+      await shownTab(page).getByRole('button', { name: /All of/ }).click();
+      await expect(dialog(page)).toBeVisible();
+      await check(page, 'period dialog');
+      await closeDialog(page);
+      await shownTab(page).getByRole('button', { name: 'Special', exact: true }).click();
       await shownTab(page).getByRole('button', { name: 'Actions' }).first().click();
       await expect(dialog(page)).toBeVisible();
       await check(page, 'contribution actions');
@@ -192,6 +252,8 @@ for (const look of ['light', 'dark'] as const) {
       await topPage(page).getByRole('combobox', { name: /^Month/ }).click();
       await page.getByRole('option', { name: /^February/ }).click();
       await expect(topPage(page).getByTestId('closed-notice')).toBeVisible();
+      // Its lock takes the reports' own purple.
+      await expect(topPage(page).getByTestId('closed-notice').locator('svg')).toHaveCSS('color', look === 'light' ? 'rgb(116, 73, 122)' : 'rgb(211, 176, 214)');
       await check(page, 'closed month');
       await topPage(page).getByRole('combobox', { name: /^Month/ }).click();
       await page.getByRole('option', { name: /^Whole year/ }).click();
@@ -231,6 +293,28 @@ for (const look of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByTestId('fee-confirm-sheet')).toBeVisible();
       await check(page, 'fee confirmation');
+      await page.getByRole('button', { name: 'Confirm the new amount' }).click();
+      await expect(page.getByTestId('fee-notify-sheet')).toBeVisible();
+      await check(page, 'fee notice sheet');
+    });
+
+    test('the stop of the fee, and leaving the group', async ({ page, control }) => {
+      const row = await openSettings(page, control, 'group');
+      await row('Monthly fee').click();
+      await page.getByRole('button', { name: 'Stop the fee' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await check(page, 'stop the fee');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Stop', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Cancel the stop' })).toBeVisible();
+      await check(page, 'a stop to come');
+    });
+
+    test('a member leaves the group', async ({ page, control }) => {
+      await openGroup(page, control, { as: people.member });
+      await chooseInDrawer(page, 'Settings');
+      await shownTab(page).getByRole('button', { name: 'Leave the group', exact: true }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await check(page, 'leave the group');
     });
 
     test('the cashier page and the handover candidates', async ({ page, control }) => {
