@@ -29,7 +29,7 @@ export function ConfirmFeeSheet({ adjustments, newAmount, close }: { adjustments
           <MemberCompare key={index} adjustment={adjustment} />
         ))}
       </ul>
-      <p className="fee-sheet__muted">{t('fee_will_be_informed')}</p>
+      <p className="fee-sheet__muted">{t(adjustments.length === 1 ? 'fee_will_be_informed_one' : 'fee_will_be_informed')}</p>
       <button type="button" className="fee-sheet__confirm" onClick={() => close(true)}>
         {t('fee_confirm_new_amount')}
       </button>
