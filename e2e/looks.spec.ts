@@ -110,6 +110,11 @@ for (const look of ['light', 'dark'] as const) {
       await check(page, 'batch payment sheet');
       await closeDialog(page);
       await topPage(page).getByRole('checkbox').nth(0).uncheck();
+      await debtCards(page).getByRole('button', { name: 'Collect', exact: true }).first().click();
+      await expectPage(page, '/receipt-form');
+      await check(page, 'receipt form for a share');
+      await page.goBack();
+      await expectPage(page, '/member-detail');
 
       await topPage(page).getByRole('button', { name: 'Add a new debt' }).click();
       await expect(dialog(page).locator('[data-month]').first()).toBeVisible();
