@@ -129,6 +129,11 @@ for (const look of ['light', 'dark'] as const) {
         await expect(topPage(page).getByRole('tabpanel', { name: tab })).toBeVisible();
         await expect(topPage(page).getByRole('tabpanel', { name: tab }).locator('[aria-busy="true"]')).toHaveCount(0);
         await check(page, `${tab} tab`);
+        if (tab === 'Payments') {
+          await topPage(page).getByRole('tabpanel', { name: tab }).getByRole('button', { name: 'Monthly' }).click();
+          await expect(topPage(page).getByTestId('months-paid')).toBeVisible();
+          await check(page, 'months paid');
+        }
         if (tab === 'Accounts') {
           await topPage(page).getByRole('button', { name: /^Invite someone/ }).click();
           await expect(dialog(page)).toBeVisible();
