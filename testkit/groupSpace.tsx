@@ -5,11 +5,12 @@ import { routes } from '../src/core/routes/routes';
 import { centralProvider } from '../src/core/tools/groupSpaceProviders';
 import { read } from '../src/core/tools/watch';
 import { handleDialogBack } from '../src/view/components/dialogs/handleDialogBack';
-import { translation as appTranslation, type Translation } from '../src/platform/i18n/translation';
+import type { Translation } from '../src/platform/i18n/translation';
 import type { RouteDefinition, StackRouter } from '../src/platform/router/StackRouter';
 import { renderRouted, screenEnv, signInOnStandin, type ScreenEnv } from './screens';
 import { startStandin, type RunningStandin } from './standin';
 import { loadTranslation } from './translation';
+import { setAppTexts } from './appTexts';
 
 // What a component test of a group-space screen needs: the stand-in on loopback, a signed-in
 // user of a seed, the group opened as the home screen opens it, and the app's own pages.
@@ -94,8 +95,7 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
         translations.set(locale, translation);
       }
       // Dates and months follow the app's own language, as they do in the app.
-      if (appTranslation.isSetUp) await appTranslation.i18n.changeLanguage(locale);
-      else await appTranslation.init(locale);
+      await setAppTexts(locale);
       await signInOnStandin(standin, seed, userId);
       since = standin.standin.requests.length;
       beforeOpen?.();

@@ -5,6 +5,7 @@ import {
 } from '../../platform/contacts/contactPicker';
 import { defaultRegion, parsePhone } from '../../platform/phone/phoneNumbers';
 import { showToast } from '../../platform/toast/toastBus';
+import { tr } from '../../platform/i18n/translation';
 import { Log } from '../tools/Log';
 
 /** A number taken from the phone's contacts. */
@@ -37,27 +38,25 @@ export class ContactPickerHelper {
     } catch (error) {
       if (error instanceof ContactPickerUnavailable) {
         // A browser without a contact picker: restarting would not help.
-        return fail('Contacts indisponibles : ce navigateur ne donne pas accès aux contacts.');
+        return fail(tr('contacts_unavailable'));
       }
       if (error instanceof ContactPickerError) {
         Log.e(`Sélecteur de contacts : ${error.code} ${error.message}`);
         return fail(
-          error.code === 'intent_error'
-            ? "Aucune application Contacts n'est disponible sur ce téléphone."
-            : `Impossible d'ouvrir les contacts (${error.code}).`,
+          error.code === 'intent_error' ? tr('contacts_no_app') : tr('contacts_cannot_open_code', { code: error.code }),
         );
       }
       Log.e(`Sélecteur de contacts : ${String(error)}`);
-      return fail("Impossible d'ouvrir les contacts.");
+      return fail(tr('contacts_cannot_open'));
     }
     if (contact === null) return null;
 
     const taken = contact.selectedPhoneNumber ?? contact.phoneNumbers[0] ?? null;
-    if (taken === null || taken.trim() === '') return fail("Ce contact n'a pas de numéro de téléphone.");
+    if (taken === null || taken.trim() === '') return fail(tr('contacts_no_number'));
 
     let normalised = taken.replace(/[^\d+]/g, '');
     if (normalised.startsWith('00')) normalised = `+${normalised.slice(2)}`;
-    const unreadable = `Numéro du contact illisible : ${taken}`;
+    const unreadable = tr('contacts_unreadable_number', { number: taken });
     if (normalised.replaceAll('+', '').length < 6) return fail(unreadable);
 
     let parsed;
@@ -66,7 +65,7 @@ export class ContactPickerHelper {
     } catch (error) {
       // The numbering plans load on first use; without them no number can be read.
       Log.e(`Sélecteur de contacts : ${String(error)}`);
-      return fail("Impossible de lire le numéro du contact pour l'instant.");
+      return fail(tr('contacts_numbers_not_ready'));
     }
     if (parsed === null || parsed.international === '') return fail(unreadable);
 

@@ -35,13 +35,16 @@ describe('DateFormatHelper', () => {
     expect(DateFormatHelper.full(value)).toBe('-');
   });
 
-  it.each(['en-US', 'fr-FR'] as const)('in %s the numeric forms are the same and the long forms French', async (locale) => {
+  it.each([
+    { locale: 'en-US', full: 'Saturday, March 1, 2025 at 14:05' },
+    { locale: 'fr-FR', full: 'samedi 1 mars 2025 à 14:05' },
+  ] as const)('in $locale the numeric forms are the same, the full date the interface’s and the month of messages French', async ({ locale, full }) => {
     await translation.init(locale);
     expect(translation.locale).toBe(locale);
     expect(DateFormatHelper.shortDate(local)).toBe('01/03/2025');
     expect(DateFormatHelper.numericDate(local)).toBe('2025-03-01');
     expect(DateFormatHelper.time(local)).toBe('14:05');
-    expect(DateFormatHelper.full(local)).toBe('samedi 1 mars 2025 à 14:05');
+    expect(DateFormatHelper.full(local)).toBe(full);
     expect(DateFormatHelper.custom(local)).toBe('mars 2025');
   });
 });

@@ -72,9 +72,10 @@ export class DateFormatHelper {
     return pattern(value, 'yyyy-MM-dd', currentLocale());
   }
 
-  /** "samedi 1 mars 2025 à 14:05", in French whatever the interface language. */
+  /** "samedi 1 mars 2025 à 14:05", or "Saturday, March 1, 2025 at 14:05" in English. */
   static full(value: DateTime | null | undefined): string {
-    return pattern(value, "EEEE d MMMM yyyy 'à' HH:mm", fr);
+    const locale = currentLocale();
+    return pattern(value, locale === fr ? "EEEE d MMMM yyyy 'à' HH:mm" : "EEEE, MMMM d, yyyy 'at' HH:mm", locale);
   }
 
   /** "mars 2025" or "March 2025": month and year in the interface's language. */

@@ -1,3 +1,4 @@
+import { tr } from '../../platform/i18n/translation';
 import type { JsonObject, JsonValue } from '../services/api/ApiResponse';
 import { HiveObject } from '../services/hive/HiveObject';
 import type { DateTime } from '../tools/DateTime';
@@ -88,9 +89,9 @@ export class MemberModel extends HiveObject {
     this.photoPath = init.photoPath ?? null;
   }
 
-  /** The name as stored when it is not blank, else "Membre". */
+  /** The name as stored when it is not blank, else "Membre" in the interface's language. */
   get displayName(): string {
-    return this.name !== null && this.name.trim() !== '' ? this.name : 'Membre';
+    return this.name !== null && this.name.trim() !== '' ? this.name : tr('common_member');
   }
 
   /** First characters of the first two words of `displayName`, upper-cased. */

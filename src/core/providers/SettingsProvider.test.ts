@@ -66,7 +66,7 @@ describe('updateUser: the answer', () => {
   it.each<{ name: string; reply: Reply; error: string }>([
     { name: 'a 422', reply: { status: 422, json: { message: 'Le nom est obligatoire.' } }, error: 'Le nom est obligatoire.' },
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
-    { name: 'an unreadable envelope', reply: { json: { message: false } }, error: genericErrorText },
+    { name: 'an unreadable envelope', reply: { json: { message: false } }, error: genericErrorText() },
   ])('after $name gives false with "$error" and reloads nothing', async ({ reply, error }) => {
     env.server.on('POST', '/api/user/update', reply);
     expect(await settingProvider.holder.updateUser({ avatar: picture() })).toBe(false);
@@ -122,7 +122,7 @@ describe('deleteAccount', () => {
 
   it.each<{ name: string; reply: Reply; error: string }>([
     { name: 'a refusal', reply: { status: 403, json: { message: 'Impossible pour le moment.' } }, error: 'Impossible pour le moment.' },
-    { name: 'an unreadable envelope', reply: { json: { message: 'OK', errorCode: 3 } }, error: genericErrorText },
+    { name: 'an unreadable envelope', reply: { json: { message: 'OK', errorCode: 3 } }, error: genericErrorText() },
   ])('after $name keeps the user signed in and gives false', async ({ reply, error }) => {
     env.server.on('DELETE', '/api/user', reply);
     expect(await settingProvider.holder.deleteAccount()).toBe(false);

@@ -17,7 +17,8 @@ export interface ShapeIconProps extends IconLook {
 }
 
 /** An icon drawn like the shared ones from a shape of its own: screens keep the shapes only they use. */
-export function ShapeIcon({ shape, size = 24, color = 'currentColor', label, strokeWidth = 2, className, style }: ShapeIconProps) {
+export function ShapeIcon({ shape, size = 24, color, label, strokeWidth = 2, className, style }: ShapeIconProps) {
+  // Without a colour of its own the icon takes the one its CSS or its parent gives: an inline value would beat both.
   return (
     <svg
       viewBox="0 0 24 24"
@@ -29,7 +30,7 @@ export function ShapeIcon({ shape, size = 24, color = 'currentColor', label, str
       strokeLinecap="round"
       strokeLinejoin="round"
       className={className}
-      style={{ color, flex: 'none', display: 'block', ...style }}
+      style={{ ...(color === undefined ? {} : { color }), flex: 'none', display: 'block', ...style }}
       focusable="false"
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >

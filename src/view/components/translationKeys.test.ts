@@ -3,7 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-/** The screens' sources: tests, the test helpers and the test-build gallery aside. */
+/** The app's sources: tests, the test helpers and the test-build gallery aside. */
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -13,6 +13,9 @@ function sources(dir: string): string[] {
 }
 
 const viewFiles = sources(resolve('src/view'));
+// The holders, the router and the helpers give texts too (errors, fallbacks, dates).
+const coreFiles = sources(resolve('src/core'));
+const appFiles = [...viewFiles, ...coreFiles];
 const languages = ['en-US', 'fr-FR'].map((lang) => ({
   lang,
   table: JSON.parse(readFileSync(resolve(`public/assets/langs/${lang}.json`), 'utf8')) as Record<string, unknown>,
@@ -25,7 +28,7 @@ function keysOf(source: string): string[] {
 
 describe('the screens’ texts', () => {
   it('has every key they use in both language files', () => {
-    const keys = new Set(viewFiles.flatMap((file) => keysOf(readFileSync(file, 'utf8'))));
+    const keys = new Set(appFiles.flatMap((file) => keysOf(readFileSync(file, 'utf8'))));
     expect(keys.size).toBeGreaterThan(100);
     for (const { lang, table } of languages) {
       expect([...keys].filter((key) => typeof table[key] !== 'string' || table[key] === ''), lang).toEqual([]);
@@ -54,7 +57,27 @@ const allowed: { text: string; why: string }[] = [
   { text: 'groupe', why: 'the name a report’s file is given for a group without one; the file name, not a text shown' },
   { text: 'Groupe', why: 'the group’s name in the French debt reminder for a group without one: part of a message for other people' },
   { text: 'Cotisations particulières :', why: 'the start of a line of the debug log, never shown' },
+  { text: 'bilan-', why: 'the start of a shared report’s file name, read by those it is sent to' },
+  { text: 'rapport-', why: 'the start of a shared report’s file name, read by those it is sent to' },
+  { text: 'Bilan', why: 'the title a shared yearly report goes with, for those it is sent to' },
+  { text: 'Rapport', why: 'the title a shared monthly report goes with, for those it is sent to' },
+  { text: 'non supporté', why: 'the end of a programming error of the preferences store, never shown' },
 ];
+
+/**
+ * Files whose French is not the interface's: messages prepared for other people
+ * (sent by WhatsApp or shared), names of files, and sample records of the tests.
+ */
+const allowedFiles: { file: string; why: string }[] = [
+  { file: 'src/core/helpers/DebtMessageHelper.ts', why: 'the debt reminder, a message for other people, with its French month names' },
+  { file: 'src/core/models/FeeAdjustment.ts', why: 'the fee-change notice, a message for other people' },
+  { file: 'src/core/models/FeeCoverage.ts', why: 'the coverage phrase of the fee-change notice; screens write their own through keys' },
+  { file: 'src/core/services/hive/fixtures.ts', why: 'sample records of the store’s tests, never shown' },
+  { file: 'src/core/providers/central/CentralTab.ts', why: 'the drawer’s titles as the holder keeps them; the drawer shows each tab by its key' },
+];
+
+/** The French pattern of the full date; the English one is beside it. */
+const allowedPatterns = ["EEEE d MMMM yyyy 'à' HH:mm"];
 
 interface Literal {
   where: string;
@@ -71,6 +94,8 @@ function literalTexts(file: string, source = readFileSync(file, 'utf8')): Litera
   };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
+    // A line of the debug log is read by developers, never shown.
+    if (ts.isCallExpression(node) && /^(?:Log\.[a-z]|console\.[a-z]+)$/.test(node.expression.getText(tree))) return;
     if (ts.isJsxText(node)) {
       // Any words in the markup are shown as they are, whatever their language.
       const text = node.text.trim();
@@ -82,7 +107,7 @@ function literalTexts(file: string, source = readFileSync(file, 'utf8')): Litera
     ts.forEachChild(node, visit);
   };
   visit(tree);
-  return found.filter(({ text }) => !allowed.some((entry) => entry.text === text.trim()));
+  return found.filter(({ text }) => !allowed.some((entry) => entry.text === text.trim()) && !allowedPatterns.includes(text));
 }
 
 describe('no literal text in the screens', () => {
@@ -97,7 +122,7 @@ describe('no literal text in the screens', () => {
   });
 
   it('shows every text of a screen through a key', () => {
-    const literals = viewFiles.flatMap((file) => literalTexts(file));
+    const literals = appFiles.filter((file) => !allowedFiles.some((entry) => resolve(entry.file) === file)).flatMap((file) => literalTexts(file));
     const advice =
       'A screen shows texts from the language files only. For each text below add a key with ' +
       `node scripts/i18n-add.mjs '{"my_key":{"fr":"…","en":"…"}}' (a Part's French word for word in fr-FR.json, ` +

@@ -104,7 +104,7 @@ describe('sendLoginCode: the answer', () => {
     env.server.on('POST', '/api/welcome', reply);
     const holder = typed();
     expect(await holder.sendLoginCode()).toBe(false);
-    expect(holder).toMatchObject({ errorMessage: genericErrorText, isLoading: false, verification: null, loginPhone: null, isRegistration: false });
+    expect(holder).toMatchObject({ errorMessage: genericErrorText(), isLoading: false, verification: null, loginPhone: null, isRegistration: false });
     expect(holder.phoneController.text).toBe('91 23 45 67');
   });
 

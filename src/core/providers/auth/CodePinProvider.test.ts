@@ -81,7 +81,7 @@ describe('login: the answer', () => {
     env.server.on('POST', '/api/login', reply);
     const holder = confirmed();
     expect(await holder.login('+22891234567')).toBe(false);
-    expect(holder).toMatchObject({ isLoading: false, errorMessage: genericErrorText });
+    expect(holder).toMatchObject({ isLoading: false, errorMessage: genericErrorText() });
     expect(AuthHelper.cachedUser).toBeNull();
   });
 });

@@ -1,9 +1,12 @@
 import { AuthHelper } from '../../helpers/AuthHelper';
 import type { LoadingNotifier } from '../../tools/LoadingNotifier';
+import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
 
-/** The text a screen shows when an action failed without a message of the service. */
-export const genericErrorText = 'Une erreur est survenue, réessayez.';
+/** The text a screen shows when an action failed without a message of the service, in the interface's language. */
+export function genericErrorText(): string {
+  return tr('common_error_retry');
+}
 
 export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -17,7 +20,7 @@ export function describeError(error: unknown): string {
 export function endWithUnreadableAnswer(holder: LoadingNotifier, operation: string, error: unknown, withStack = false): void {
   Log.e(`Error in ${operation}: ${describeError(error)}`);
   if (withStack && error instanceof Error && error.stack) Log.e(`Stack trace: ${error.stack}`);
-  holder.errorMessage = genericErrorText;
+  holder.errorMessage = genericErrorText();
   holder.isLoading = false;
 }
 

@@ -1,3 +1,4 @@
+import { tr } from '../../../platform/i18n/translation';
 import type { JsonObject, JsonValue } from '../../services/api/ApiResponse';
 import { DateTime } from '../../tools/DateTime';
 import { jsonTextForm } from '../../models/FeeCoverage';
@@ -23,7 +24,7 @@ export class CashierMandate {
     }
     const name = json['name'];
     return new CashierMandate(
-      name === undefined || name === null ? 'Utilisateur' : jsonTextForm(name),
+      name === undefined || name === null ? tr('common_user') : jsonTextForm(name),
       dateOrNone(json['start_at']),
       // An end that cannot be read counts as no end.
       dateOrNone(json['end_at']),

@@ -222,7 +222,7 @@ export class ContributionProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in createContribution: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }
@@ -243,7 +243,7 @@ export class ContributionProvider extends LoadingNotifier {
     } catch (error) {
       Log.e(`Error in ${operation}: ${describe(error)}`);
       // Never the message of an earlier answer.
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       return null;
     } finally {
       if (setsLoading) this.isLoading = false;
@@ -305,7 +305,7 @@ export class ContributionProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in attachMembersToContribution: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }

@@ -87,7 +87,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
     this.isLoading = true;
     try {
       const read = await Promise.all([this.readCashier(groupId), this.readMonthlyFee(groupId).then((fee) => fee !== 'unreadable')]);
-      if (read.includes(false)) this.errorMessage = unreadableAnswerText;
+      if (read.includes(false)) this.errorMessage = unreadableAnswerText();
     } finally {
       if (ticket === this.loadTicket) this.loadedGroupId = groupId;
       this.isLoading = false;
@@ -344,7 +344,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
       return await ApiService.makeRequest(path, options);
     } catch (error) {
       Log.e(`Error in ${op}: ${describe(error)}`);
-      this.errorMessage = unreadableAnswerText;
+      this.errorMessage = unreadableAnswerText();
       if (!loading) this.notifyListeners();
       return null;
     } finally {
@@ -354,7 +354,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
 
   private unreadable(op: string, error: unknown): void {
     Log.e(`Error in ${op}: ${describe(error)}`);
-    this.errorMessage = unreadableAnswerText;
+    this.errorMessage = unreadableAnswerText();
     this.notifyListeners();
   }
 

@@ -5,6 +5,7 @@ import { isJsonObject, type ApiResponse, type JsonValue } from '../../services/a
 import { ApiService, type UploadFile } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
+import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
@@ -13,10 +14,6 @@ import { PagedList } from './PagedList';
 import { PhoneEntry } from './PhoneEntry';
 
 export const maxPhoneEntries = 10;
-export const invalidNumberText = 'Numéro invalide';
-export const repeatedNumberText = 'Numéro déjà saisi';
-export const missingAliasText = 'Indiquez le nom de cette personne dans le groupe';
-export const fixNumbersText = 'Corrigez les numéros signalés en rouge.';
 
 /** The message of one field error: the first item of a list, or the text itself. */
 function fieldMessage(value: JsonValue | undefined): string | null {
@@ -198,7 +195,7 @@ export class MemberProvider extends LoadingNotifier {
     } catch (error) {
       Log.e(`Error in ${operation}: ${describe(error)}`);
       // Never the message of an earlier answer.
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       return false;
     }
     const ok = this.handle(response);
@@ -231,7 +228,7 @@ export class MemberProvider extends LoadingNotifier {
       });
     } catch (error) {
       Log.e(`Error in uploadMemberPhoto: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }
@@ -377,18 +374,18 @@ export class MemberProvider extends LoadingNotifier {
       row.error = null;
       if (row.isEmpty) continue;
       if (!row.isValid || row.fullNumber === '') {
-        row.error = invalidNumberText;
+        row.error = tr('mf_number_invalid');
         result = false;
         continue;
       }
       if (seen.has(row.fullNumber)) {
-        row.error = repeatedNumberText;
+        row.error = tr('mf_number_repeated');
         result = false;
         continue;
       }
       seen.add(row.fullNumber);
       if (this.isMultiple && row.aliasController.text.trim() === '') {
-        row.error = missingAliasText;
+        row.error = tr('mf_alias_required');
         result = false;
       }
     }
@@ -403,7 +400,7 @@ export class MemberProvider extends LoadingNotifier {
 
   async createMember(groupId: number): Promise<boolean> {
     if (!this.validatePhones()) {
-      this.errorMessage = fixNumbersText;
+      this.errorMessage = tr('mf_fix_numbers');
       return false;
     }
     const sent = this.phoneEntries.filter((row) => !row.isEmpty);
@@ -430,7 +427,7 @@ export class MemberProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in createMember: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }
@@ -456,7 +453,7 @@ export class MemberProvider extends LoadingNotifier {
       return ok;
     } catch (error) {
       Log.e(`Error in updateMember: ${describe(error)}`);
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }

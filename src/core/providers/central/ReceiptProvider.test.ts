@@ -365,7 +365,7 @@ describe('submitReceipt', () => {
 
   it.each<{ name: string; reply: Parameters<ScriptedServer['on']>[2]; error: string | null }>([
     { name: 'a dropped connection', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
-    { name: 'a message that is not a text', reply: { status: 201, json: { message: 12, data: null } }, error: genericErrorText },
+    { name: 'a message that is not a text', reply: { status: 201, json: { message: 12, data: null } }, error: genericErrorText() },
     { name: 'a body that is not JSON', reply: { status: 500, body: '<html>' }, error: 'Erreur inconnue' },
   ])('gives false without throwing on $name', async ({ reply, error }) => {
     env.server.on('POST', '/api/groups/4/receipts', reply);

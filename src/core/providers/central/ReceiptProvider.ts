@@ -78,7 +78,7 @@ export class ReceiptProvider extends LoadingNotifier {
       left = Math.max(0, (member.pivot.amountDue ?? 0) - (member.pivot.amountPaid ?? 0));
     }
     this.remaining = left;
-    this.descriptionField.text = `${contribution.title ?? 'Cotisation'} - ${member.displayName}`;
+    this.descriptionField.text = `${contribution.title ?? tr('common_contribution')} - ${member.displayName}`;
     if (left !== null && left > 0) this.amountField.text = CurrencyHelper.formatNumber(left);
     const options = this.payerOptions;
     const payer = options.find((account) => account.status === MemberUserStatus.active) ?? options[0] ?? null;
@@ -178,7 +178,7 @@ export class ReceiptProvider extends LoadingNotifier {
     } catch (error) {
       Log.e(`Erreur lors de la création du reçu: ${describe(error)}`);
       // The toast must not repeat the message of an earlier answer.
-      this.errorMessage = genericErrorText;
+      this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
     }

@@ -5,14 +5,16 @@ import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { jsonTextForm } from '../../models/FeeCoverage';
 import { JsonReadError } from '../../models/JsonReader';
+import { tr } from '../../../platform/i18n/translation';
 import { shareFiles, type ShareFile, type ShareOutcome } from '../../../platform/share/shareSheet';
 
 /** Hands files to the share sheet; the holder only learns whether they went somewhere. */
 export type ShareFilesFn = (files: readonly ShareFile[], options: { title?: string }) => Promise<ShareOutcome>;
 
-export const downloadFailedText = 'Impossible de télécharger le rapport.';
-export const shareFailedText = 'Impossible de partager le rapport.';
-export const unreadableAnswerText = 'Réponse du serveur illisible.';
+/** An answer that came but could not be read, in the interface's language. */
+export function unreadableAnswerText(): string {
+  return tr('common_unreadable_answer');
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -92,7 +94,7 @@ export class ReportProvider extends LoadingNotifier {
       if (generation !== this.generation) return;
       // Nothing of the answer is taken and no report is asked on top of it.
       Log.e(`Error in fetchPeriods: ${describe(error)}`);
-      this.errorMessage = unreadableAnswerText;
+      this.errorMessage = unreadableAnswerText();
       this.notifyListeners();
       return;
     }
@@ -207,7 +209,7 @@ export class ReportProvider extends LoadingNotifier {
     } catch (error) {
       fresh = seq === this.loadSeq;
       Log.e(`Error in fetchReport: ${describe(error)}`);
-      if (fresh) this.errorMessage = unreadableAnswerText;
+      if (fresh) this.errorMessage = unreadableAnswerText();
     } finally {
       if (fresh) this.newestRunning = false;
       // A dropped answer leaves the flag to the newest load, unless none runs any more.
@@ -224,7 +226,7 @@ export class ReportProvider extends LoadingNotifier {
     this.notifyListeners();
     const bytes = await ApiService.downloadBytes(`/groups/${groupId}/${ReportProvider.pdfPathOf(selection)}`);
     if (bytes === null) {
-      this.errorMessage = downloadFailedText;
+      this.errorMessage = tr('reports_download_failed');
       this.isSharing = false;
       this.notifyListeners();
       return false;
@@ -240,7 +242,7 @@ export class ReportProvider extends LoadingNotifier {
       if (outcome === 'unavailable') throw new Error('no share sheet and no download in this browser');
     } catch (error) {
       Log.e(`Error in sharePdf: ${describe(error)}`);
-      this.errorMessage = shareFailedText;
+      this.errorMessage = tr('reports_share_failed');
       this.isSharing = false;
       this.notifyListeners();
       return false;

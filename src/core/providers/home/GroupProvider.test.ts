@@ -77,7 +77,7 @@ describe('createGroup: the answer', () => {
   it.each<{ name: string; reply: Reply; error: string }>([
     { name: 'a 422', reply: { status: 422, json: { message: 'Le lieu est obligatoire.', errors: { location: ['Le lieu est obligatoire.'] } } }, error: 'Le lieu est obligatoire.' },
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
-    { name: 'an unreadable envelope', reply: { json: { message: 'OK', errorCode: { code: 1 } } }, error: genericErrorText },
+    { name: 'an unreadable envelope', reply: { json: { message: 'OK', errorCode: { code: 1 } } }, error: genericErrorText() },
   ])('after $name gives false with "$error", keeps the step and the fields, and asks no "/me"', async ({ reply, error }) => {
     env.server.on('POST', '/api/groups', reply);
     const holder = groupProvider.holder;

@@ -50,7 +50,7 @@ describe('handleInvitation', () => {
   it.each<{ name: string; reply: Reply; error: string }>([
     { name: 'a refusal', reply: { status: 404, json: { message: 'Invitation introuvable.' } }, error: 'Invitation introuvable.' },
     { name: 'no answer', reply: { destroy: true }, error: 'Aucune réponse du serveur' },
-    { name: 'an unreadable envelope', reply: { json: { message: ['OK'] } }, error: genericErrorText },
+    { name: 'an unreadable envelope', reply: { json: { message: ['OK'] } }, error: genericErrorText() },
   ])('after $name gives false with "$error" and reloads nothing', async ({ reply, error }) => {
     env.server.on('POST', '/api/handle-group-invitation', reply);
     expect(await homeProvider.holder.handleInvitation(true, 12)).toBe(false);

@@ -1,3 +1,5 @@
+import { tr } from '../../../platform/i18n/translation';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -11,7 +13,7 @@ export class ApiResponse {
   ) {}
 
   static noResponse(): ApiResponse {
-    return new ApiResponse(0, 'Aucune réponse du serveur', 'no_response');
+    return new ApiResponse(0, tr('common_no_answer'), 'no_response');
   }
 
   get isSuccess(): boolean {

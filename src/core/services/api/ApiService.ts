@@ -1,4 +1,5 @@
 import { AuthHelper } from '../../helpers/AuthHelper';
+import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
 import { locator } from '../../tools/locator';
 import { NavigationService } from '../NavigationService';
@@ -85,7 +86,7 @@ export class ApiService {
     if (errorCode !== null && typeof errorCode !== 'string') throw new TypeError('"errorCode" of the answer is not a text');
     const data: JsonValue | null = object.data ?? null;
     const errors = isJsonObject(object.errors) ? { ...object.errors } : null;
-    return new ApiResponse(answer.status, message ?? 'Erreur inconnue', errorCode ?? '', data, errors);
+    return new ApiResponse(answer.status, message ?? tr('common_unknown_error'), errorCode ?? '', data, errors);
   }
 
   static async downloadBytes(path: string): Promise<Uint8Array | null> {

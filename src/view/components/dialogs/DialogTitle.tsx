@@ -3,6 +3,8 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 interface TitleProps {
   className?: string;
   children?: ReactNode;
+  /** Marks the title as a place a bottom sheet is dragged from. */
+  'data-sheet-drag'?: string;
 }
 
 /** The title component of the dialog library, handed down by the host that loaded it. */

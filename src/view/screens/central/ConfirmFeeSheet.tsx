@@ -3,6 +3,7 @@ import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import type { FeeAdjustment } from '../../../core/models/FeeAdjustment';
 import { DialogTitle } from '../../components/dialogs/DialogTitle';
+import { elideBeforeMonth } from './feeTexts';
 import { MemberCompare } from './MemberCompare';
 
 /** The content of the confirmation of a new fee: the members whose advance it re-values. */
@@ -15,7 +16,12 @@ export function ConfirmFeeSheet({ adjustments, newAmount, close }: { adjustments
       <DialogTitle className="fee-sheet__title">{title}</DialogTitle>
       {first && (
         <p className="fee-sheet__muted">
-          {t('fee_spread_message', { month: DateFormatHelper.monthYear(first.effectiveFrom), amount: CurrencyHelper.formatFCFA(newAmount) })}
+          {elideBeforeMonth(
+            t(adjustments.length === 1 ? 'fee_spread_message_one' : 'fee_spread_message', {
+              month: DateFormatHelper.monthYear(first.effectiveFrom),
+              amount: CurrencyHelper.formatFCFA(newAmount),
+            }),
+          )}
         </p>
       )}
       <ul className="fee-sheet__members">
@@ -23,7 +29,7 @@ export function ConfirmFeeSheet({ adjustments, newAmount, close }: { adjustments
           <MemberCompare key={index} adjustment={adjustment} />
         ))}
       </ul>
-      <p className="fee-sheet__muted">{t('fee_will_be_informed')}</p>
+      <p className="fee-sheet__muted">{t(adjustments.length === 1 ? 'fee_will_be_informed_one' : 'fee_will_be_informed')}</p>
       <button type="button" className="fee-sheet__confirm" onClick={() => close(true)}>
         {t('fee_confirm_new_amount')}
       </button>

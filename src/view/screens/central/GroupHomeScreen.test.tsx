@@ -9,6 +9,8 @@ import { read } from '../../../core/tools/watch';
 import type { StackRouter } from '../../../platform/router/StackRouter';
 import { cashBalance, debtBalance } from '../../../../testkit/standin';
 import { mergeAdjustments } from './feeTexts';
+import { ApiService } from '../../../core/services/api/ApiService';
+import type { JsonObject, JsonValue } from '../../../core/services/api/ApiResponse';
 
 const space = setUpGroupSpaceTests();
 
@@ -143,6 +145,57 @@ describe('the handover banner', () => {
     await act(() => new Promise<void>((done) => queueMicrotask(done)));
     expect(toasts()).toEqual([]);
     expect(space.requested('GET', '/groups/1')).toHaveLength(loads);
+  });
+
+  describe('as the group answer gives it', () => {
+    /** Opens the dashboard, then answers the next group load with its own handover changed by `change`. */
+    async function reloadWith(userId: number, change: (handover: JsonObject) => JsonValue) {
+      await open('handover', userId);
+      await waitFor(() => expect(banner()).not.toBeNull());
+      const real = await ApiService.makeRequest('/groups/1');
+      const data = real.data as JsonObject;
+      const body = { message: 'OK', errorCode: null, data: { ...data, handover: change({ ...(data.handover as JsonObject) }) }, errors: null };
+      space.running.standin.faults.push({ method: 'GET', path: '/groups/1', exact: true, status: 200, times: 1, body: JSON.stringify(body) });
+      await act(() => read(centralProvider).getGroupData());
+    }
+
+    it.each<[string, (h: JsonObject) => JsonValue]>([
+      ['both flags false', (h) => ({ ...h, is_to: false, is_from: false })],
+      ['flags that are not the value true', (h) => ({ ...h, is_to: 'true', is_from: 1 })],
+      ['no handover at all', () => null],
+    ])('shows nothing for %s', async (_, change) => {
+      await reloadWith(2, change);
+      await waitFor(() => expect(banner()).toBeNull());
+      expect(read(centralProvider).group.id).toBe(1);
+    });
+
+    it.each<[string, JsonValue | undefined]>([
+      ['missing', undefined],
+      ['none', null],
+      ['not a date', 'dans cinq jours'],
+      ['a number', 1767225600000],
+    ])('with "expires_at" %s: no expiry line, the rest unchanged', async (_, expiresAt) => {
+      await reloadWith(2, (h) => {
+        if (expiresAt === undefined) delete h.expires_at;
+        else h.expires_at = expiresAt;
+        return h;
+      });
+      await waitFor(() => expect(within(banner()!).queryByText(/La proposition expire/)).toBeNull());
+      const shown = within(banner()!);
+      expect(shown.getByText('Afi Mensah vous propose de devenir le caissier du groupe.')).toBeInTheDocument();
+      expect(shown.getByRole('button', { name: 'Refuser' })).toBeEnabled();
+      expect(shown.getByRole('button', { name: 'Accepter' })).toBeEnabled();
+    });
+
+    it.each<[string, number, (h: JsonObject) => JsonValue, string]>([
+      ['a proposer without a name', 2, (h) => ({ ...h, from: { id: 1, name: null } }), 'Le caissier vous propose de devenir le caissier du groupe.'],
+      ['no proposer at all', 2, ({ from: _from, ...h }) => h, 'Le caissier vous propose de devenir le caissier du groupe.'],
+      ['a proposed member without a name', 1, (h) => ({ ...h, to: { id: 2 } }), 'Passation en attente : Un membre doit accepter de devenir caissier.'],
+    ])('with %s names them by their role', async (_, userId, change, title) => {
+      await reloadWith(userId, change);
+      await waitFor(() => expect(within(banner()!).getByText(title)).toBeInTheDocument());
+      expect(within(banner()!).getByText(/^La proposition expire le \d\d\/\d\d\/\d{4}\.$/)).toBeInTheDocument();
+    });
   });
 
   it('covered by another page while its request runs: no toast, and its buttons work again once back', async () => {

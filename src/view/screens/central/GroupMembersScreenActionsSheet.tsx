@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { DialogTitle } from '../../components/dialogs/DialogTitle';
 import { Icon } from '../../components/Icon';
 import { MemberIcon } from './details/member/memberIcons';
 
@@ -9,9 +10,9 @@ export function GroupMembersScreenActionsSheet({ name, close }: { name: string; 
   const { t } = useTranslation();
   return (
     <div className="members-sheet">
-      <h2 className="members-sheet__title" data-sheet-drag="">
+      <DialogTitle className="members-sheet__title" data-sheet-drag="">
         {name}
-      </h2>
+      </DialogTitle>
       <button type="button" className="members-sheet__entry" onClick={() => close('edit')}>
         <Icon name="edit" size={22} color="var(--primary)" />
         <span>{t('common_edit')}</span>

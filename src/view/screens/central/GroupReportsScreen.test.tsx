@@ -150,6 +150,15 @@ describe('what a report shows', () => {
     for (const hidden of hides) expect(text).not.toContain(hidden);
   });
 
+  it.each<{ locale: 'fr-FR' | 'en-US'; at: string; footer: string }>([
+    { locale: 'fr-FR', at: '01/03/2026 à 08:00', footer: 'Généré le 01/03/2026 à 08:00' },
+    { locale: 'en-US', at: '01/03/2026 à 08:00', footer: 'Generated on 01/03/2026 at 08:00' },
+    { locale: 'en-US', at: '2026-03-01T08:00:00Z', footer: 'Generated on 2026-03-01T08:00:00Z' },
+  ])('in $locale the footer of "$at" reads "$footer"', async ({ locale, at, footer }) => {
+    await openReports({ locale, beforeOpen: () => answerReport(month(), { ...base, generated_at: at }) });
+    expect(tab().getByText(/^(Généré le|Generated on) /)).toHaveTextContent(footer);
+  });
+
   it('a year whose months are all empty says so', async () => {
     await openReports();
     answerReport('/groups/1/reports/yearly', { ...base, by_month: [{ label: 'janvier', count: 0 }, { label: 'février' }] });

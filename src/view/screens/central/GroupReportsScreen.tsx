@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import { ReportLineModel } from '../../../core/models/ReportLineModel';
-import { downloadFailedText, shareFailedText } from '../../../core/providers/central/ReportProvider';
 import type { JsonObject, JsonValue } from '../../../core/services/api/ApiResponse';
 import { centralProvider, reportProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../core/tools/watch';
@@ -71,7 +70,7 @@ function ReportSections({ report }: { report: JsonObject }) {
       <Split lines={objectsOf(report['by_contribution'])} />
       {report['include_debts'] === true && Array.isArray(report['debtors']) && <Debts debtors={objectsOf(report['debtors'])} total={report['total_debt']} />}
       {generatedAt !== undefined && generatedAt !== null && (
-        <p className="reports__generated">{t('reports_generated', { at: typeof generatedAt === 'string' ? generatedAt : JSON.stringify(generatedAt) })}</p>
+        <p className="reports__generated">{generatedText(typeof generatedAt === 'string' ? generatedAt : JSON.stringify(generatedAt), t)}</p>
       )}
     </>
   );
@@ -110,10 +109,17 @@ function PdfButton({ wholeYear }: { wholeYear: boolean }) {
   );
 }
 
-/** The holder's own failure texts are the interface's; any other comes from the service as it is. */
+/**
+ * The footer. The service writes its moment as a date, "à" and a time: that word
+ * is the interface's, so the date and the time are set in the interface's own sentence.
+ */
+function generatedText(at: string, t: (key: string, args?: Record<string, string>) => string): string {
+  const parts = /^(.+?) à (\d{1,2}:\d{2}(?::\d{2})?)$/u.exec(at);
+  return parts ? t('reports_generated_at', { date: parts[1]!, time: parts[2]! }) : t('reports_generated', { at });
+}
+
+/** The holder's own failure texts are already the interface's; any other comes from the service as it is. */
 function failureText(message: string | null, t: (key: string) => string): string {
-  if (message === downloadFailedText) return t('reports_download_failed');
-  if (message === shareFailedText) return t('reports_share_failed');
   return message ?? t('common_error_retry');
 }
 

@@ -46,8 +46,8 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
 
   return (
     <div className="fee-sheet__content" data-testid="fee-notify-sheet">
-      <DialogTitle className="fee-sheet__title">{t('fee_notify_title')}</DialogTitle>
-      <p className="fee-sheet__muted">{t('fee_notify_help')}</p>
+      <DialogTitle className="fee-sheet__title">{t(adjustments.length === 1 ? 'fee_notify_title_one' : 'fee_notify_title')}</DialogTitle>
+      <p className="fee-sheet__muted">{t(adjustments.length === 1 ? 'fee_notify_help_one' : 'fee_notify_help')}</p>
       <ul className="fee-sheet__members">
         {adjustments.map((adjustment, index) => {
           const done = notified.has(index);

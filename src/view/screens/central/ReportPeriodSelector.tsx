@@ -14,7 +14,7 @@ const lockShape = (
 );
 
 export function LockIcon({ size = 14 }: { size?: number }) {
-  return <ShapeIcon shape={lockShape} size={size} color="currentColor" />;
+  return <ShapeIcon shape={lockShape} size={size} />;
 }
 
 /** The year (two fifths) and the month or whole year (three fifths) of the report shown. */

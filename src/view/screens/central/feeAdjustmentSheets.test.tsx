@@ -50,7 +50,8 @@ describe('the confirmation of a new fee', () => {
     const sheet = await screen.findByTestId('fee-confirm-sheet');
     expect(within(sheet).getByRole('heading')).toHaveTextContent('Un membre a payé d’avance');
     // The queries read no-break spaces as plain ones.
-    expect(sheet).toHaveTextContent('À partir de juillet 2025, leurs avances seront réparties au nouveau montant de 7 500 FrCFA.');
+    expect(sheet).toHaveTextContent('À partir de juillet 2025, son avance sera répartie au nouveau montant de 7 500 FrCFA.');
+    expect(sheet).toHaveTextContent('Vous pourrez ensuite le prévenir.');
     expect(within(sheet).getByTestId('fee-sheet-member')).toHaveTextContent(/^Membre/);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Confirmer le nouveau montant' }));
     await expect(answer).resolves.toBe(true);
@@ -66,6 +67,8 @@ describe('the confirmation of a new fee', () => {
     act(() => void (answer = confirmFeeAdjustments([adjustment(), adjustment({ memberName: 'Sena Amegah' })], 7500)));
     const sheet = await screen.findByTestId('fee-confirm-sheet');
     expect(within(sheet).getByRole('heading')).toHaveTextContent('2 membres ont payé d’avance');
+    expect(sheet).toHaveTextContent('leurs avances seront réparties');
+    expect(sheet).toHaveTextContent('Vous pourrez ensuite les prévenir un par un.');
     await close();
     await expect(answer).resolves.toBe(false);
   });
@@ -79,12 +82,20 @@ describe('the notice sheet', () => {
     // Both came without id: they read as 0.
     act(() => void showNotifyAdjustedMembers([adjustment(), adjustment({ memberName: 'Sena Amegah', phones: ['+22890000010', '+22890000011'] })], 'Tontine des Amis'));
     const rows = await screen.findAllByTestId('fee-sheet-member');
+    expect(screen.getByRole('heading', { name: 'Prévenir les membres' })).toBeInTheDocument();
     await userEvent.click(within(rows[1]!).getByRole('button', { name: 'Prévenir' }));
     await waitFor(() => expect(within(rows[1]!).getByRole('button', { name: 'Prévenu' })).toBeInTheDocument());
     expect(within(rows[0]!).getByRole('button', { name: 'Prévenir' })).toBeInTheDocument();
     // Two phones go by the share sheet too.
     expect(shared).toEqual([{ text: adjustment({ memberName: 'Sena Amegah' }).message('Tontine des Amis'), title: 'Cotisation de Tontine des Amis' }]);
   });
+});
+
+it('speaks of the one member to let know in the singular', async () => {
+  renderTranslated(fr, <DialogHost />);
+  act(() => void showNotifyAdjustedMembers([adjustment()], 'Tontine des Amis'));
+  expect(await screen.findByRole('heading', { name: 'Prévenir le membre' })).toBeInTheDocument();
+  expect(screen.getByTestId('fee-notify-sheet')).toHaveTextContent('Envoyez-lui ce que couvre désormais son avance.');
 });
 
 describe('sending one notice', () => {

@@ -5,7 +5,7 @@ import { FeeAdjustment } from '../../../core/models/FeeAdjustment';
 import { FeeCoverage } from '../../../core/models/FeeCoverage';
 import { DateTime } from '../../../core/tools/DateTime';
 import { translation } from '../../../platform/i18n/translation';
-import { coverageText, feeChangeSentence, mergeAdjustments } from './feeTexts';
+import { coverageText, elideBeforeMonth, feeChangeSentence, mergeAdjustments } from './feeTexts';
 
 const month = (text: string) => FeeCoverage.month(text)!;
 let fr: TFunction;
@@ -41,14 +41,31 @@ describe('the change sentence', () => {
     new FeeAdjustment({ oldAmount: 5000, newAmount: 7500, effectiveFrom: DateTime.parse('2025-04-01T00:00:00.000Z'), ...init });
 
   it.each([
-    ['no author', {}, 'La cotisation mensuelle passe de 5\u00a0000 à 7\u00a0500\u00a0FrCFA à partir de avril 2025.'],
-    ['an author without a time', { createdBy: 'Afi' }, 'La cotisation mensuelle passe de 5\u00a0000 à 7\u00a0500\u00a0FrCFA à partir de avril 2025 (décidé par Afi).'],
-    ['an author and a time', { createdBy: 'Afi', createdAt: DateTime.parse('2025-03-02T10:00:00') }, 'La cotisation mensuelle passe de 5\u00a0000 à 7\u00a0500\u00a0FrCFA à partir de avril 2025 (décidé par Afi le 02/03/2025).'],
+    ['no author', {}, "La cotisation mensuelle passe de 5\u00a0000 à 7\u00a0500\u00a0FrCFA à partir d'avril 2025."],
+    ['an author without a time', { createdBy: 'Afi' }, "La cotisation mensuelle passe de 5\u00a0000 à 7\u00a0500\u00a0FrCFA à partir d'avril 2025 (décidé par Afi)."],
+    ['an author and a time', { createdBy: 'Afi', createdAt: DateTime.parse('2025-03-02T10:00:00') }, "La cotisation mensuelle passe de 5\u00a0000 à 7\u00a0500\u00a0FrCFA à partir d'avril 2025 (décidé par Afi le 02/03/2025)."],
   ])('with %s', async (_, init, expected) => {
     await translation.i18n.changeLanguage('fr-FR');
     const adjustment = change(init);
     expect(feeChangeSentence(fr, adjustment)).toBe(expected);
-    expect(expected.startsWith(adjustment.changeText)).toBe(true);
+    // The notice for the member keeps its own wording; the screen writes "d'avril".
+    expect(expected.startsWith(elideBeforeMonth(adjustment.changeText))).toBe(true);
+  });
+
+  it.each([
+    ['2026-04-01', "à partir d'avril 2026"],
+    ['2026-08-01', "à partir d'août 2026"],
+    ['2026-10-01', "à partir d'octobre 2026"],
+    ['2026-05-01', 'à partir de mai 2026'],
+  ])('from %s says %s', async (from, words) => {
+    await translation.i18n.changeLanguage('fr-FR');
+    expect(feeChangeSentence(fr, change({ effectiveFrom: DateTime.parse(`${from}T00:00:00.000Z`) }))).toContain(words);
+  });
+
+  it('leaves "jusqu\'à août" and the English as they are', async () => {
+    await translation.i18n.changeLanguage('fr-FR');
+    expect(coverageText(fr, new FeeCoverage({ until: month('2026-08') }))).toBe('jusqu\'à août 2026');
+    expect(elideBeforeMonth('Photo de Ama, from April')).toBe('Photo de Ama, from April');
   });
 
   it('reads in English too', async () => {

@@ -28,6 +28,11 @@ export function mergeAdjustments(adjustments: readonly FeeAdjustment[]): FeeAdju
   });
 }
 
+/** French writes "de" before avril, août and octobre as "d'": "à partir d'avril 2026". */
+export function elideBeforeMonth(text: string): string {
+  return text.replace(/(^|[\s(])([Dd])e (?=(?:avril|août|octobre)\b)/gu, "$1$2'");
+}
+
 /** What an advance covers, in the interface's language (in French, `FeeCoverage.text` word for word). */
 export function coverageText(t: TFunction, coverage: FeeCoverage): string {
   const parts: string[] = [];
@@ -41,11 +46,13 @@ export function coverageText(t: TFunction, coverage: FeeCoverage): string {
 
 /** The change and who decided it, as one sentence ending with a full stop. */
 export function feeChangeSentence(t: TFunction, adjustment: FeeAdjustment): string {
-  const change = t('fee_change', {
-    old: CurrencyHelper.formatNumber(adjustment.oldAmount),
-    new: CurrencyHelper.formatFCFA(adjustment.newAmount),
-    month: DateFormatHelper.monthYear(adjustment.effectiveFrom),
-  });
+  const change = elideBeforeMonth(
+    t('fee_change', {
+      old: CurrencyHelper.formatNumber(adjustment.oldAmount),
+      new: CurrencyHelper.formatFCFA(adjustment.newAmount),
+      month: DateFormatHelper.monthYear(adjustment.effectiveFrom),
+    }),
+  );
   const by = adjustment.createdBy;
   if (by === null) return `${change}.`;
   const decision =

@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import type { MonthlyFeeEntry } from '../../../core/providers/central/MonthlyFeeEntry';
+import { elideBeforeMonth } from './feeTexts';
 
 /** What the settings pages read of the monthly fee. */
 export interface FeeState {
@@ -33,8 +34,8 @@ export function nextChangeBox(fee: FeeState, t: TFunction): { stop: boolean; tex
   const next = fee.nextFee;
   if (next === null) return null;
   const month = DateFormatHelper.monthYear(next.effectiveFrom);
-  if (next.amount === 0) return { stop: true, text: t('gs_stop_from', { month }) };
-  return { stop: false, text: t('gs_amount_from', { month, amount: CurrencyHelper.formatFCFA(next.amount) }) };
+  if (next.amount === 0) return { stop: true, text: elideBeforeMonth(t('gs_stop_from', { month })) };
+  return { stop: false, text: elideBeforeMonth(t('gs_amount_from', { month, amount: CurrencyHelper.formatFCFA(next.amount) })) };
 }
 
 /** Every label opens the same amount dialog; the first condition that holds chooses it. */
@@ -55,7 +56,7 @@ export function feeHistoryTitle(entry: MonthlyFeeEntry, t: TFunction): string {
 }
 
 export function feeHistorySubtitle(entry: MonthlyFeeEntry, t: TFunction): string {
-  const from = t('gs_from_month', { month: DateFormatHelper.monthYear(entry.effectiveFrom) });
+  const from = elideBeforeMonth(t('gs_from_month', { month: DateFormatHelper.monthYear(entry.effectiveFrom) }));
   return entry.createdBy === null ? from : from + t('gs_by', { name: entry.createdBy });
 }
 

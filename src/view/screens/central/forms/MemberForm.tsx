@@ -96,7 +96,7 @@ export function MemberForm({ edit = false }: MemberFormProps) {
               <p className="member-form__note">{t('mf_max_numbers', { max: String(maxPhoneEntries) })}</p>
             ) : (
               <button type="button" className="member-form__add" onClick={() => read(memberProvider).addPhoneEntry()}>
-                <MemberIcon name="personAdd" size={20} color="var(--primary)" />
+                <MemberIcon name="personAdd" size={20} />
                 <span>{t('mf_add_person')}</span>
               </button>
             )}

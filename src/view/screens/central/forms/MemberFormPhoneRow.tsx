@@ -59,7 +59,7 @@ export function MemberFormPhoneRow({ row, position, isMultiple, removable }: Mem
           <CustomPhoneInputField
             key={row.inputKey}
             controller={row.phoneController}
-            color={hasError ? 'var(--error)' : 'var(--primary)'}
+            color={hasError ? 'var(--error)' : 'var(--primary-text)'}
             isoCode={row.contactIsoCode ?? 'TG'}
             initialNumber={row.contactNumber}
             compact
@@ -94,7 +94,7 @@ export function MemberFormPhoneRow({ row, position, isMultiple, removable }: Mem
       )}
       {hasError && (
         <p className="member-form__row-error" role="alert">
-          {rowErrorText(row.error, t)}
+          {rowErrorText(row.error)}
         </p>
       )}
     </div>

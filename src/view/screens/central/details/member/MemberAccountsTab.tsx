@@ -89,7 +89,7 @@ export function MemberAccountsTab({ member, canManage }: { member: MemberModel; 
       ))}
       {canManage && (
         <button type="button" className="member-accounts__invite" disabled={busy} onClick={() => void invite()}>
-          <MemberIcon name="personAdd" size={20} color="var(--primary)" />
+          <MemberIcon name="personAdd" size={20} />
           <span>{t('member_accounts_invite')}</span>
         </button>
       )}

@@ -84,7 +84,7 @@ export function MemberInviteDialog({ close }: { close: (invitation?: Invitation)
             <CustomPhoneInputField
               key={`invite-phone-${revision}`}
               controller={phone}
-              color="var(--primary)"
+              color="var(--primary-text)"
               isoCode={contact?.isoCode ?? 'TG'}
               initialNumber={contact?.phoneNumber ?? null}
               compact

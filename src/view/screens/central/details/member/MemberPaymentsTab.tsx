@@ -7,6 +7,7 @@ import type { MemberModel } from '../../../../../core/models/MemberModel';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import { Icon } from '../../../../components/Icon';
 import { FeeCoverageCompare } from '../../FeeCoverageCompare';
+import { elideBeforeMonth } from '../../feeTexts';
 import { showReceiptDetail } from '../movement/showReceiptDetail';
 import { DebtIcon } from './debtIcons';
 import { hasNoPayment, historyLines, isCashIn, monthsPaid, payerOf, paymentsHistory, receiptTitle, totalPaid } from './paymentsHistory';
@@ -131,11 +132,13 @@ function PrepaidCard({ line }: { line: ContributionMemberModel }) {
 
 function FeeAdjustmentCard({ adjustment }: { adjustment: FeeAdjustment }) {
   const { t } = useTranslation();
-  const change = t('fee_change', {
-    old: CurrencyHelper.formatNumber(adjustment.oldAmount),
-    new: CurrencyHelper.formatFCFA(adjustment.newAmount),
-    month: DateFormatHelper.monthYear(adjustment.effectiveFrom),
-  });
+  const change = elideBeforeMonth(
+    t('fee_change', {
+      old: CurrencyHelper.formatNumber(adjustment.oldAmount),
+      new: CurrencyHelper.formatFCFA(adjustment.newAmount),
+      month: DateFormatHelper.monthYear(adjustment.effectiveFrom),
+    }),
+  );
   const by = adjustment.createdBy === null ? '' : t('debt_hist_by', { name: adjustment.createdBy });
   return (
     <section className="pay-hist__adjustment" data-testid="fee-adjustment-card">

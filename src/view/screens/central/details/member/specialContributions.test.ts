@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setAppTexts } from '../../../../../../testkit/appTexts';
 import { ContributionModel } from '../../../../../core/models/ContributionModel';
 import { MemberModel } from '../../../../../core/models/MemberModel';
 import { alreadyInIds, failureLine, fixedTotal, readOpenSpecials, selectableOf, specialProblem, type SpecialForm } from './specialContributions';
@@ -65,5 +66,14 @@ describe('the checks before sending', () => {
 
   it('names a refused contribution between guillemets', () => {
     expect(failureLine('Fête', 'Déjà inscrit.')).toBe('« Fête » : Déjà inscrit.');
+  });
+
+  it('in English, between English quotation marks; the service’s message as it came', async () => {
+    await setAppTexts('en-US');
+    try {
+      expect(failureLine('Fête', 'Déjà inscrit.')).toBe('“Fête”: Déjà inscrit.');
+    } finally {
+      await setAppTexts('fr-FR');
+    }
   });
 });

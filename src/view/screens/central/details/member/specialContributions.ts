@@ -3,6 +3,7 @@ import { ContributionModel } from '../../../../../core/models/ContributionModel'
 import type { MemberModel } from '../../../../../core/models/MemberModel';
 import { dataObject, itemsOf } from '../../../../../core/providers/central/listReading';
 import type { JsonValue } from '../../../../../core/services/api/ApiResponse';
+import { tr } from '../../../../../platform/i18n/translation';
 
 /** Open special contributions offered at once: only the first page is asked for. */
 export const specialsPath = (groupId: number) => `/groups/${groupId}/contributions?type=SPECIAL&status=OPEN&per_page=50`;
@@ -52,7 +53,7 @@ export function specialProblem(form: SpecialForm): SpecialProblem | null {
   return null;
 }
 
-/** One refused enrolment of the failure toast. */
+/** One refused enrolment of the failure toast, its quotation marks the interface's. */
 export function failureLine(title: string, message: string): string {
-  return `« ${title} » : ${message}`;
+  return tr('debt_failure_line', { title, message });
 }
