@@ -14,6 +14,11 @@ export class ApiResponse {
     return new ApiResponse(0, 'Aucune réponse du serveur', 'no_response');
   }
 
+  /** A success status whose body is not the service's JSON object: nothing tells what was done. */
+  static unreadable(): ApiResponse {
+    return new ApiResponse(0, 'Réponse du serveur illisible.', 'unreadable_answer');
+  }
+
   get isSuccess(): boolean {
     return this.statusCode >= 200 && this.statusCode <= 299;
   }

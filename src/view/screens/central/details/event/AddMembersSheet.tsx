@@ -43,9 +43,9 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
     running.current = true;
     const ok = await holder.attachMembersToContribution(groupId, selection);
     running.current = false;
-    if (!isOpen()) return;
+    // Closed while it was sending: the outcome is still told and the group still reloaded.
     if (ok) {
-      close();
+      if (isOpen()) close();
       void read(centralProvider).getGroupData();
       ToastUtils.showSuccess(t('contrib_members_added'));
     } else {

@@ -42,7 +42,7 @@ export function EditContributionDialog({ contribution, isShown, close }: Props) 
     running.current = false;
     setSaving(false);
     if (ok) close();
-    if (!isShown()) return;
+    // Told even when the dialog was dismissed while it was saving.
     if (ok) ToastUtils.showSuccess(t('contrib_updated'));
     else ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
   };
