@@ -16,6 +16,8 @@ export class ParticipantCandidates extends LoadingNotifier implements PagedList 
   readonly paging = new PagingCounters();
   /** The contribution the list was loaded for. */
   contributionId: number | null = null;
+  /** The last first page could not be had: an empty list then says nothing about who takes part. */
+  loadFailed = false;
   private _isLoadMoreRunning = false;
 
   /** `onChange` hears every notification too, so that the owner's watchers rebuild. */
@@ -48,9 +50,17 @@ export class ParticipantCandidates extends LoadingNotifier implements PagedList 
       this.contributionId = contributionId;
       this.members = [];
     }
+    const number = this.requestCounter + 1;
+    let read = false;
+    this.loadFailed = false;
     await loadFirstPage(this, 'fetchCandidates', () => this.path(groupId, contributionId), (data) => {
       this.members = itemsOf(data, 'members', MemberModel.fromJson);
+      read = true;
     });
+    if (number === this.requestCounter && !read) {
+      this.loadFailed = true;
+      this.notifyListeners();
+    }
   }
 
   async loadMore(groupId: number): Promise<void> {
