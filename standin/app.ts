@@ -58,7 +58,7 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
       if (fault.hold) await new Promise<void>((release) => s.held.push({ path: logged.path, release }));
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status !== undefined) {
-        return new Response(fault.body ?? '', { status: fault.status, headers: { 'content-type': 'application/json' } });
+        return new Response(fault.body ?? '', { status: fault.status, headers: { 'content-type': fault.contentType ?? 'application/json' } });
       }
     }
     // A missing or wrong service key is refused as forbidden, never as unauthenticated.
