@@ -122,7 +122,9 @@ export function resetTo(s: Standin, seedName: string): void {
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {
-  const index = s.faults.findIndex((f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method));
+  const index = s.faults.findIndex(
+    (f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method) && (!f.query || req.query.includes(f.query)),
+  );
   if (index < 0) return null;
   const fault = s.faults[index]!;
   if (fault.times !== undefined) {
