@@ -96,6 +96,9 @@ describe('ContributionProvider paging', () => {
     expect(env.server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2', 'page=3']);
   });
 
+  // Read through a function: an assignment above would narrow the field for the type checker.
+  const shown = () => holder.currentContribution;
+
   it('shows only the contribution asked last, loading until its own answer', async () => {
     let releaseA = () => undefined as void;
     const a = new Promise<void>((resolve) => (releaseA = resolve));
@@ -108,7 +111,7 @@ describe('ContributionProvider paging', () => {
     await openingA;
     expect([holder.currentContribution, holder.isLoading]).toEqual([null, true]);
     await openingB;
-    expect([holder.currentContribution?.title, holder.isLoading]).toEqual(['Décès', false]);
+    expect([shown()?.title, holder.isLoading]).toEqual(['Décès', false]);
   });
 
   it('after participants were added to a contribution whose page was left, leaves the one shown since', async () => {
@@ -122,7 +125,7 @@ describe('ContributionProvider paging', () => {
     await holder.showContribution(2, 4);
     releasePost();
     expect(await adding).toBe(true);
-    expect(holder.currentContribution?.title).toBe('Décès');
+    expect(shown()?.title).toBe('Décès');
     expect(env.server.requests.filter((r) => r.path === '/api/groups/4/contributions/1')).toHaveLength(1);
   });
 
@@ -135,7 +138,7 @@ describe('ContributionProvider paging', () => {
     holder.currentContribution = null;
     await holder.showContribution(2, 4);
     expect(await creating).toBe(true);
-    expect(holder.currentContribution?.title).toBe('Décès');
+    expect(shown()?.title).toBe('Décès');
   });
 
   it('refuses a next page while the contribution loads', async () => {

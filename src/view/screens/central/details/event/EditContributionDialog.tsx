@@ -13,13 +13,11 @@ import './EditContributionDialog.css';
 
 interface Props {
   contribution: ContributionModel;
-  /** Whether the screen that opened the dialog is still shown, for the toasts. */
-  isShown: () => boolean;
   close: () => void;
 }
 
 /** The new name and description of a contribution; the dialog stays until the service has answered. */
-export function EditContributionDialog({ contribution, isShown, close }: Props) {
+export function EditContributionDialog({ contribution, close }: Props) {
   const { t } = useTranslation();
   const [title, setTitle] = useState(contribution.title ?? '');
   const [description, setDescription] = useState(contribution.description ?? '');
