@@ -182,7 +182,7 @@ test.describe('recording money', () => {
       body: '<!doctype html><title>Wi-Fi</title><p>Acceptez les conditions pour naviguer.</p>',
     });
     await save(page).click();
-    await expect(toast(page, 'Réponse du serveur illisible.')).toBeVisible();
+    await expect(toast(page, 'Une erreur est survenue, réessayez.')).toBeVisible();
     await expect(toast(page, 'Entrée enregistrée.')).toHaveCount(0);
     await expectPage(page, '/receipt-form');
     await expect(field(page, /^Qui a payé/)).toHaveValue('Kossi');

@@ -1,9 +1,10 @@
 import { AuthHelper } from '../../helpers/AuthHelper';
+import { genericErrorMessage } from '../../services/api/ApiResponse';
 import type { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 
 /** The text a screen shows when an action failed without a message of the service. */
-export const genericErrorText = 'Une erreur est survenue, réessayez.';
+export const genericErrorText = genericErrorMessage;
 
 export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -102,12 +102,12 @@ describe('ActivityProvider', () => {
     },
   );
 
-  it('keeps the list after a 2xx body that is no JSON, with the unreadable answer as its error', async () => {
+  it('keeps the list after a 2xx body that is no JSON, with the generic error text', async () => {
     env.server.on('GET', '/api/groups/4/activity', page([1]));
     await holder.fetch(4);
     env.server.on('GET', '/api/groups/4/activity', nonJsonBody);
     await holder.fetch(4);
-    expect([ids(), holder.errorMessage]).toEqual([[1], 'Réponse du serveur illisible.']);
+    expect([ids(), holder.errorMessage]).toEqual([[1], 'Une erreur est survenue, réessayez.']);
     expect(env.log.errors.at(-1)).toMatch(/^handleResponse: unreadable body \(200\)/);
   });
 

@@ -177,7 +177,7 @@ describe('ContributionProvider paging', () => {
     expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchContributions: /)]);
   });
 
-  it.each([...failedAnswers, { name: 'a body that is no JSON', reply: nonJsonBody, message: 'Réponse du serveur illisible.' }])('keeps the list after $name', async ({ reply, message }) => {
+  it.each([...failedAnswers, { name: 'a body that is no JSON', reply: nonJsonBody, message: 'Une erreur est survenue, réessayez.' }])('keeps the list after $name', async ({ reply, message }) => {
     env.server.on('GET', '/api/groups/4/contributions', page([1]));
     await holder.fetchContributions(4);
     env.server.on('GET', '/api/groups/4/contributions', reply);

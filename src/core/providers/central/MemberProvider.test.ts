@@ -174,12 +174,12 @@ describe('MemberProvider list', () => {
     expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchMembers: /)]);
   });
 
-  it('changes nothing for a 2xx answer that is no JSON, and says it was unreadable', async () => {
+  it('changes nothing for a 2xx answer that is no JSON, and gives the generic error text', async () => {
     env.server.on('GET', '/api/groups/7/members', page([1, 2]));
     await holder.fetchMembers(7);
     env.server.on('GET', '/api/groups/7/members', nonJsonBody);
     await holder.fetchMembers(7);
-    expect([ids(), holder.hasMore, holder.errorMessage]).toEqual([[1, 2], true, 'Réponse du serveur illisible.']);
+    expect([ids(), holder.hasMore, holder.errorMessage]).toEqual([[1, 2], true, 'Une erreur est survenue, réessayez.']);
   });
 
   it('takes the members before a "has_more" that is not a truth value', async () => {

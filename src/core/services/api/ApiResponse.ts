@@ -1,6 +1,9 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** What the user reads when an action failed without a message of the service. */
+export const genericErrorMessage = 'Une erreur est survenue, réessayez.';
+
 export class ApiResponse {
   constructor(
     readonly statusCode: number,
@@ -16,7 +19,7 @@ export class ApiResponse {
 
   /** A success status whose body is not the service's JSON object: nothing tells what was done. */
   static unreadable(): ApiResponse {
-    return new ApiResponse(0, 'Réponse du serveur illisible.', 'unreadable_answer');
+    return new ApiResponse(0, genericErrorMessage, 'unreadable_answer');
   }
 
   get isSuccess(): boolean {

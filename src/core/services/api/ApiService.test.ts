@@ -128,7 +128,7 @@ describe('what reaches the service', () => {
 });
 
 describe('what the caller gets', () => {
-  const unreadable = 'Réponse du serveur illisible.';
+  const unreadable = 'Une erreur est survenue, réessayez.';
   it.each([
     { name: '204 with an empty body', reply: { status: 204 }, status: 204, message: 'Erreur inconnue', code: '', data: null, handled: true },
     // A success is only believed from the service's JSON object.

@@ -210,7 +210,7 @@ describe('a 2xx answer that is not the service’s', () => {
     const recorded = t().receipts.length;
     space.answerWith('POST', '/groups/1/receipts', 200, body, contentType);
     await userEvent.click(save(form));
-    await waitFor(() => expect(space.env.toastTexts()).toEqual(['error: Réponse du serveur illisible.']));
+    await waitFor(() => expect(space.env.toastTexts()).toEqual(['error: Une erreur est survenue, réessayez.']));
     // The form stays as it was typed, ready to be sent again.
     expect(router.top?.path).toBe('/receipt-form');
     expect(form.getByRole('textbox', { name: 'Qui a payé\u00a0?' })).toHaveValue('Koffi');
