@@ -141,6 +141,30 @@ test.describe('a contribution’s detail', () => {
     expect((added[0]!.json as { member_ids: number[] }).member_ids).toHaveLength(20);
   });
 
+  test('candidates that could not be loaded say so, and load again on request', async ({ page, control }) => {
+    await openDetail(page, control, 'Fonds de solidarité');
+    await control.post('fault', {
+      method: 'GET',
+      path: '/groups/1/members',
+      exact: true,
+      query: 'not_in_contribution',
+      times: 1,
+      status: 500,
+      body: JSON.stringify({ message: 'Erreur serveur', errorCode: 'ERROR', data: null, errors: null }),
+    });
+    await topPage(page).getByRole('button', { name: 'Plus d’options' }).click();
+    await topPage(page).getByRole('menuitem', { name: 'Ajouter des participants' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('alert')).toHaveText(/Impossible de charger les membres à ajouter\./);
+    await expect(sheet.getByText('Tous les membres participent déjà.')).toHaveCount(0);
+    await expectSettledAccessible(page);
+    await sheet.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(sheet.getByRole('checkbox')).toHaveCount(9);
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    const asked = (await requestsTo(control, 'GET', '/groups/1/members')).filter((r) => r.query.includes('not_in_contribution'));
+    expect(asked).toHaveLength(2);
+  });
+
   test('collects a participant’s remainder through the receipt form; the detail and the list then show it', async ({ page, control }) => {
     await openDetail(page, control, 'Fonds de solidarité');
     await participant(page, 'Kofi Agbeko').getByRole('button', { name: 'Encaisser', exact: true }).click();

@@ -27,6 +27,23 @@ test.describe('the member page', () => {
     await expectAccessible(page);
   });
 
+  test('a member left before his answer came never shows on the next member’s page', async ({ page, control }) => {
+    await openMember(page, control, 'Kofi Agbeko', people.cashier, 2);
+    await expect(detail(page).getByText('Chargement du membre…')).toBeVisible();
+    await page.goBack();
+    await expectPage(page, '/central');
+    await shownTab(page).locator('.members__row-main', { hasText: 'Ama Koffi' }).click();
+    await expectPage(page, '/member-detail');
+    await expect(detail(page).getByRole('heading', { name: 'Ama Koffi', level: 1 })).toBeVisible();
+    const kofi = page.waitForResponse((response) => response.url().endsWith('/api/groups/1/members/2'));
+    await release(control, '/groups/1/members/2');
+    await (await kofi).finished();
+    await detail(page).getByRole('tab', { name: 'Versements' }).click();
+    await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText('Ama Koffi');
+    await expect(detail(page).getByText('Kofi Agbeko')).toHaveCount(0);
+    await expect(detail(page).locator('.member-detail__subtitle')).not.toContainText('1 500');
+  });
+
   test('a member viewing another sees the confidential view, the accounts and settings still there', async ({ page, control }) => {
     await openMember(page, control, 'Ama Koffi', people.member);
     await expect(detail(page).getByRole('heading', { name: 'Ama Koffi', level: 1 })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type Control } from './fixtures';
-import { chooseInDrawer, failNext, openGroup, shownTab, tiles } from './groupSpace';
+import { chooseInDrawer, failNext, hold, openGroup, release, shownTab, tiles } from './groupSpace';
 import { expectPage, topPage } from './signIn';
 import { receiptPng } from '../standin/samplePng';
 import { samplePdf } from '../standin/seedAreas/sampleFiles';
@@ -145,6 +145,52 @@ test.describe('recording money', () => {
     await expect(field(page, "Motif de l'entrée")).toHaveValue('Amende');
     await expect(form(page).getByText('facture-mai.pdf')).toBeVisible();
     expect((await receiptPosts(control)).length).toBe(1);
+  });
+
+  test('a receipt saved after its form was left still says so, and the dashboard shows the new balance', async ({ page, control, standin }) => {
+    const before = cashBalance(standin.standin, 1);
+    await openForm(page, control, 'Encaisser');
+    await field(page, /^Qui a payé/).fill('Kossi');
+    await field(page, 'Montant reçu (FrCFA)').fill('3000');
+    await field(page, "Motif de l'entrée").fill('Amende');
+    await hold(control, 'POST', '/groups/1/receipts');
+    await save(page).click();
+    await expect.poll(async () => (await receiptPosts(control)).length).toBe(1);
+    await page.goBack();
+    await expectPage(page, '/central');
+    await release(control, '/groups/1/receipts');
+    await expect(toast(page, 'Entrée enregistrée.')).toBeVisible();
+    await expect(shownTab(page).getByTestId('cash-card')).toContainText(francs(before + 3000));
+    expect(cashBalance(standin.standin, 1)).toBe(before + 3000);
+    expect(await receiptPosts(control)).toHaveLength(1);
+  });
+
+  test('a 2xx page that is not the service’s answer is an error: nothing recorded, the form kept', async ({ page, control, standin }) => {
+    const before = cashBalance(standin.standin, 1);
+    await openForm(page, control, 'Encaisser');
+    await field(page, /^Qui a payé/).fill('Kossi');
+    await field(page, 'Montant reçu (FrCFA)').fill('3000');
+    await field(page, "Motif de l'entrée").fill('Amende');
+    // A captive portal answers in the service's place.
+    await control.post('fault', {
+      method: 'POST',
+      path: '/groups/1/receipts',
+      exact: true,
+      times: 1,
+      status: 200,
+      content_type: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>Wi-Fi</title><p>Acceptez les conditions pour naviguer.</p>',
+    });
+    await save(page).click();
+    await expect(toast(page, 'Une erreur est survenue, réessayez.')).toBeVisible();
+    await expect(toast(page, 'Entrée enregistrée.')).toHaveCount(0);
+    await expectPage(page, '/receipt-form');
+    await expect(field(page, /^Qui a payé/)).toHaveValue('Kossi');
+    await expect(field(page, 'Montant reçu (FrCFA)')).toHaveValue('3 000');
+    await expect(field(page, "Motif de l'entrée")).toHaveValue('Amende');
+    await expect(save(page)).toBeEnabled();
+    expect(cashBalance(standin.standin, 1)).toBe(before);
+    expect(await receiptPosts(control)).toHaveLength(1);
   });
 
   test('a large phone picture is re-encoded within 1600 pixels before it is sent; big documents are left out with a warning', async ({ page, control, standin }) => {

@@ -58,7 +58,7 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
       if (fault.hold) await new Promise<void>((release) => s.held.push({ path: logged.path, release }));
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status !== undefined) {
-        return new Response(fault.body ?? '', { status: fault.status, headers: { 'content-type': 'application/json' } });
+        return new Response(fault.body ?? '', { status: fault.status, headers: { 'content-type': fault.contentType ?? 'application/json' } });
       }
     }
     // A missing or wrong service key is refused as forbidden, never as unauthenticated.
@@ -122,7 +122,9 @@ export function resetTo(s: Standin, seedName: string): void {
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {
-  const index = s.faults.findIndex((f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method));
+  const index = s.faults.findIndex(
+    (f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method) && (!f.query || req.query.includes(f.query)),
+  );
   if (index < 0) return null;
   const fault = s.faults[index]!;
   if (fault.times !== undefined) {

@@ -47,6 +47,8 @@ export function registerControl(app: Hono<Env>, s: Standin): void {
       status: typeof body.status === 'number' ? body.status : undefined,
       delayMs: typeof body.delay_ms === 'number' ? body.delay_ms : undefined,
       body: typeof body.body === 'string' ? body.body : undefined,
+      contentType: typeof body.content_type === 'string' ? body.content_type : undefined,
+      query: typeof body.query === 'string' ? body.query : undefined,
       times: typeof body.times === 'number' ? body.times : undefined,
       hold: body.hold === true ? true : undefined,
       exact: body.exact === true ? true : undefined,

@@ -46,6 +46,8 @@ export interface GroupSpaceTests {
   release(path?: string): void;
   /** Answers the next request of that method to exactly that path with a refusal. */
   fail(method: string, path: string, status: number, message: string): void;
+  /** Answers the next request of that method to exactly that path with this body, the service not reached. */
+  answerWith(method: string, path: string, status: number, body: string, contentType?: string): void;
   /** Requests of a method to a path (without its query), or to the paths a pattern matches. */
   requested(method: string, path: string | RegExp): LoggedRequest[];
 }
@@ -115,6 +117,8 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
     release: (path) => void act(() => void inTest(running).standin.release(path)),
     fail: (method, path, status, message) =>
       void inTest(running).standin.faults.push({ method, path, exact: true, status, times: 1, body: JSON.stringify({ message, errorCode: 'ERROR', data: null, errors: null }) }),
+    answerWith: (method, path, status, body, contentType = 'application/json') =>
+      void inTest(running).standin.faults.push({ method, path, exact: true, status, body, contentType, times: 1 }),
     requested: (method, path) => log().filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path))),
   };
 }

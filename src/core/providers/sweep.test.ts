@@ -54,6 +54,8 @@ interface Shape {
   unreadable?: boolean;
   /** The answer starts the sign-out of the 401 rule. */
   signsOut?: boolean;
+  /** A success status without the service's JSON object: it proves nothing was done. */
+  noEnvelope?: boolean;
 }
 
 const wrongKinds = {
@@ -120,11 +122,11 @@ const shapes: Shape[] = [
   { name: 'no data', reply: { status: 200, json: { message: 'OK' } }, status: 200 },
   { name: 'every key of the wrong kind', reply: ok(wrongKinds), status: 200 },
   { name: 'records of the wrong kind', reply: ok(wrongRecords), status: 200 },
-  { name: 'a body that is a JSON list', reply: { status: 200, json: [{ message: 'OK' }] }, status: 200 },
-  { name: 'a body that is a JSON text', reply: { status: 200, json: 'OK' }, status: 200 },
-  { name: 'a body that is no JSON', reply: { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' }, status: 200 },
-  { name: 'an empty body', reply: { status: 200, body: '' }, status: 200 },
-  { name: 'JSON that is cut off', reply: { status: 200, headers: { 'content-type': 'application/json' }, body: '{"message":"OK","data":{"mem' }, status: 200 },
+  { name: 'a body that is a JSON list', reply: { status: 200, json: [{ message: 'OK' }] }, status: 200, noEnvelope: true },
+  { name: 'a body that is a JSON text', reply: { status: 200, json: 'OK' }, status: 200, noEnvelope: true },
+  { name: 'a body that is no JSON', reply: { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>oops</html>' }, status: 200, noEnvelope: true },
+  { name: 'an empty body', reply: { status: 200, body: '' }, status: 200, noEnvelope: true },
+  { name: 'JSON that is cut off', reply: { status: 200, headers: { 'content-type': 'application/json' }, body: '{"message":"OK","data":{"mem' }, status: 200, noEnvelope: true },
   { name: 'a 401', reply: { status: 401, json: { message: 'Unauthenticated.' } }, status: 401, signsOut: true },
   { name: 'a 401 with an empty body', reply: { status: 401, body: '' }, status: 401, signsOut: true },
   { name: 'a 401 for wrong credentials', reply: { status: 401, json: { message: 'Identifiants invalides', errorCode: 'INVALID_CREDENTIALS' } }, status: 401 },
@@ -142,7 +144,7 @@ const shapes: Shape[] = [
 
 /** The answer is a failure whatever its data: a non-2xx status, no answer, or (but for a download) no response at all. */
 function isFailure(shape: Shape, operation: { download?: boolean }): boolean {
-  if (shape.unreadable === true && operation.download !== true) return true;
+  if ((shape.unreadable === true || shape.noEnvelope === true) && operation.download !== true) return true;
   return shape.status === null || shape.status < 200 || shape.status > 299;
 }
 

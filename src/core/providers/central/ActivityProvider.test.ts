@@ -90,7 +90,7 @@ describe('ActivityProvider', () => {
     expect(holder.hasMore).toBe(true);
   });
 
-  it.each([...malformedAnswers('activity', line(9)), { name: 'a body that is no JSON', reply: nonJsonBody }])(
+  it.each(malformedAnswers('activity', line(9)))(
     'logs a first page with $name and keeps the list',
     async ({ reply }) => {
       env.server.on('GET', '/api/groups/4/activity', page([1]));
@@ -101,6 +101,15 @@ describe('ActivityProvider', () => {
       expect(env.log.errors.at(-1)).toMatch(/^Error in fetchActivity: /);
     },
   );
+
+  it('keeps the list after a 2xx body that is no JSON, with the generic error text', async () => {
+    env.server.on('GET', '/api/groups/4/activity', page([1]));
+    await holder.fetch(4);
+    env.server.on('GET', '/api/groups/4/activity', nonJsonBody);
+    await holder.fetch(4);
+    expect([ids(), holder.errorMessage]).toEqual([[1], 'Une erreur est survenue, réessayez.']);
+    expect(env.log.errors.at(-1)).toMatch(/^handleResponse: unreadable body \(200\)/);
+  });
 
   it.each([
     { name: 'an item that is not an object', body: { activity: [line(2), 'x', line(3)], has_more: false }, kept: [1, 2] },

@@ -96,6 +96,51 @@ describe('ContributionProvider paging', () => {
     expect(env.server.requests.map((r) => r.query)).toEqual(['page=1', 'page=2', 'page=3']);
   });
 
+  // Read through a function: an assignment above would narrow the field for the type checker.
+  const shown = () => holder.currentContribution;
+
+  it('shows only the contribution asked last, loading until its own answer', async () => {
+    let releaseA = () => undefined as void;
+    const a = new Promise<void>((resolve) => (releaseA = resolve));
+    env.server.on('GET', '/api/groups/4/contributions/1', { ...answer({ contribution: contribution(1, 'Mariage') }), until: a });
+    env.server.on('GET', '/api/groups/4/contributions/2', { ...answer({ contribution: contribution(2, 'Décès') }), delayMs: 150 });
+    const openingA = holder.showContribution(1, 4);
+    holder.currentContribution = null;
+    const openingB = holder.showContribution(2, 4);
+    releaseA();
+    await openingA;
+    expect([holder.currentContribution, holder.isLoading]).toEqual([null, true]);
+    await openingB;
+    expect([shown()?.title, holder.isLoading]).toEqual(['Décès', false]);
+  });
+
+  it('after participants were added to a contribution whose page was left, leaves the one shown since', async () => {
+    env.server.on('GET', '/api/groups/4/contributions/1', answer({ contribution: contribution(1, 'Mariage') }));
+    env.server.on('GET', '/api/groups/4/contributions/2', answer({ contribution: contribution(2, 'Décès') }));
+    let releasePost = () => undefined as void;
+    env.server.on('POST', '/api/groups/4/contributions/1/members', { ...answer(null), until: new Promise<void>((resolve) => (releasePost = resolve)) });
+    await holder.showContribution(1, 4);
+    const adding = holder.attachMembersToContribution(4, [8]);
+    holder.currentContribution = null;
+    await holder.showContribution(2, 4);
+    releasePost();
+    expect(await adding).toBe(true);
+    expect(shown()?.title).toBe('Décès');
+    expect(env.server.requests.filter((r) => r.path === '/api/groups/4/contributions/1')).toHaveLength(1);
+  });
+
+  it('keeps a contribution chosen while another was being created', async () => {
+    env.server.on('POST', '/api/groups/4/contributions', { ...answer({ contribution: contribution(8, 'Nouvelle') }, { status: 201 }), delayMs: 100 });
+    env.server.on('GET', '/api/groups/4/contributions/2', answer({ contribution: contribution(2, 'Décès') }));
+    holder.titleController.text = 'Nouvelle';
+    holder.freeAmount = true;
+    const creating = holder.createContribution(4);
+    holder.currentContribution = null;
+    await holder.showContribution(2, 4);
+    expect(await creating).toBe(true);
+    expect(shown()?.title).toBe('Décès');
+  });
+
   it('refuses a next page while the contribution loads', async () => {
     env.server.on('GET', '/api/groups/4/contributions', page([1], true));
     await holder.fetchContributions(4);
@@ -132,7 +177,7 @@ describe('ContributionProvider paging', () => {
     expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchContributions: /)]);
   });
 
-  it.each([...failedAnswers, { name: 'a body that is no JSON', reply: nonJsonBody, message: null }])('keeps the list after $name', async ({ reply, message }) => {
+  it.each([...failedAnswers, { name: 'a body that is no JSON', reply: nonJsonBody, message: 'Une erreur est survenue, réessayez.' }])('keeps the list after $name', async ({ reply, message }) => {
     env.server.on('GET', '/api/groups/4/contributions', page([1]));
     await holder.fetchContributions(4);
     env.server.on('GET', '/api/groups/4/contributions', reply);

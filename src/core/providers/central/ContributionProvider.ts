@@ -37,6 +37,9 @@ export class ContributionProvider extends LoadingNotifier {
   month: number | null = null;
   isFiltering = false;
   private _currentContribution: ContributionModel | null = null;
+  /** Raised by every choice of the detail (a load or a direct assignment): an answer for an earlier one is dropped. */
+  private detailAsks = 0;
+  private showCalls = 0;
 
   readonly titleController = new TextController();
   readonly descriptionController = new TextController();
@@ -99,6 +102,7 @@ export class ContributionProvider extends LoadingNotifier {
   }
 
   set currentContribution(value: ContributionModel | null) {
+    this.detailAsks++;
     this._currentContribution = value;
     this.notifyListeners();
   }
@@ -172,10 +176,14 @@ export class ContributionProvider extends LoadingNotifier {
       Log.e(`showContribution annulé : groupId = ${groupId} & contributionId = ${contributionId}`);
       return;
     }
+    const ask = ++this.detailAsks;
+    const call = ++this.showCalls;
     this.isLoading = true;
     try {
       const response = await ApiService.makeRequest(`/groups/${groupId}/contributions/${contributionId}`);
-      if (this.handle(response) && response.data !== null) {
+      if (ask !== this.detailAsks) {
+        Log.d(`showContribution: the answer for ${contributionId} came after a newer choice, dropped`);
+      } else if (this.handle(response) && response.data !== null) {
         this._currentContribution = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
         this.showInList(this._currentContribution);
       } else {
@@ -185,7 +193,8 @@ export class ContributionProvider extends LoadingNotifier {
       Log.d(`showContribution\n${error instanceof Error ? (error.stack ?? '') : ''}`);
       Log.e(`Error in showContribution: ${describe(error)}`);
     }
-    this.isLoading = false;
+    // A newer load keeps the loading page up until its own answer.
+    if (call === this.showCalls) this.isLoading = false;
   }
 
   /** A contribution loaded afresh (after a change in its detail) replaces its entry in the list, so the list shows its new figures when shown again. */
@@ -201,6 +210,7 @@ export class ContributionProvider extends LoadingNotifier {
   }
 
   async createContribution(groupId: number): Promise<boolean> {
+    const ask = this.detailAsks;
     try {
       this.isLoading = true;
       const response = await ApiService.makeRequest(`/groups/${groupId}/contributions`, {
@@ -215,7 +225,9 @@ export class ContributionProvider extends LoadingNotifier {
       this.isLoading = false;
       const ok = this.handle(response);
       if (ok) {
-        this.currentContribution = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
+        const created = ContributionModel.fromJson(objectAt(dataObject(response.data), 'contribution'));
+        // A detail opened while it was being created stays that detail.
+        if (ask === this.detailAsks) this.currentContribution = created;
         this.init();
         await this.fetchContributions(groupId);
       }
@@ -301,7 +313,7 @@ export class ContributionProvider extends LoadingNotifier {
       });
       this.isLoading = false;
       const ok = this.handle(response);
-      if (ok) await this.showContribution(currentId, groupId);
+      if (ok) await this.refreshIfShown(groupId, currentId);
       return ok;
     } catch (error) {
       Log.e(`Error in attachMembersToContribution: ${describe(error)}`);
@@ -323,8 +335,13 @@ export class ContributionProvider extends LoadingNotifier {
     );
     if (response === null) return false;
     const ok = this.handle(response);
-    if (ok) await this.showContribution(currentId, groupId);
+    if (ok) await this.refreshIfShown(groupId, currentId);
     return ok;
+  }
+
+  /** The detail again, unless another contribution was chosen since (its page left meanwhile). */
+  private async refreshIfShown(groupId: number, contributionId: number): Promise<void> {
+    if (this._currentContribution?.id === contributionId) await this.showContribution(contributionId, groupId);
   }
 
   clearForm(): void {

@@ -174,12 +174,12 @@ describe('MemberProvider list', () => {
     expect(env.log.errors).toEqual([expect.stringMatching(/^Error in fetchMembers: /)]);
   });
 
-  it('changes nothing for a 2xx answer that is no JSON', async () => {
+  it('changes nothing for a 2xx answer that is no JSON, and gives the generic error text', async () => {
     env.server.on('GET', '/api/groups/7/members', page([1, 2]));
     await holder.fetchMembers(7);
     env.server.on('GET', '/api/groups/7/members', nonJsonBody);
     await holder.fetchMembers(7);
-    expect([ids(), holder.hasMore, holder.errorMessage]).toEqual([[1, 2], true, null]);
+    expect([ids(), holder.hasMore, holder.errorMessage]).toEqual([[1, 2], true, 'Une erreur est survenue, réessayez.']);
   });
 
   it('takes the members before a "has_more" that is not a truth value', async () => {
@@ -330,6 +330,44 @@ describe('MemberProvider detail', () => {
     await holder.fetchMember(7, 3);
     await holder.fetchMember(7, 3, true);
     expect(shown).toEqual(['Kofi', 'Ama', null, 'Ama']);
+  });
+
+  it.each([
+    { name: 'the earlier answer arrives last', first: 'later' as const },
+    { name: 'the earlier answer arrives first', first: 'sooner' as const },
+  ])('shows only the member asked last when $name', async ({ first }) => {
+    let releaseA = () => undefined as void;
+    const a = new Promise<void>((resolve) => (releaseA = resolve));
+    env.server.on('GET', '/api/groups/7/members/3', { ...answer({ member: member(3, 'Ama', { debt_balance: 4000 }) }), until: a });
+    env.server.on('GET', '/api/groups/7/members/5', { ...answer({ member: member(5, 'Kofi') }), ...(first === 'sooner' ? { delayMs: 150 } : {}) });
+    const openingA = holder.fetchMember(7, 3, true);
+    const openingB = holder.fetchMember(7, 5, true);
+    if (first === 'sooner') {
+      releaseA();
+      await openingA;
+      expect([holder.selectedMember, holder.isLoading]).toEqual([null, true]);
+      await openingB;
+    } else {
+      await openingB;
+      releaseA();
+      await openingA;
+    }
+    expect([holder.selectedMember?.id, holder.selectedMember?.name, holder.isLoading]).toEqual([5, 'Kofi', false]);
+    expect(env.server.requests.map((r) => r.path).sort()).toEqual(['/api/groups/7/members/3', '/api/groups/7/members/5']);
+  });
+
+  it('refreshes a member whose page was left only in the roll, never over the page shown', async () => {
+    env.server.on('GET', '/api/groups/7/members', page([3, 5]));
+    await holder.fetchMembers(7);
+    env.server.on('GET', '/api/groups/7/members/5', answer({ member: member(5, 'Kofi') }));
+    await holder.fetchMember(7, 5, true);
+    env.server.on('GET', '/api/groups/7/members/3', answer({ member: member(3, 'Ama', { debt_balance: 0 }) }));
+    await holder.refreshMember(7, 3);
+    expect(holder.selectedMember?.name).toBe('Kofi');
+    expect(holder.members.map((m) => m.name)).toEqual(['Ama', 'Kofi']);
+    await holder.refreshMember(7, 5);
+    expect(env.server.requests.map((r) => r.path).slice(-2)).toEqual(['/api/groups/7/members/3', '/api/groups/7/members/5']);
+    expect(holder.selectedMember?.name).toBe('Kofi');
   });
 
   it('replaces the listed entry, or only the member shown when it is not listed', async () => {

@@ -42,6 +42,9 @@ export class MemberProvider extends LoadingNotifier {
   /** Raised while `setDebtFilter` reloads the list. */
   isFiltering = false;
   selectedMember: MemberModel | null = null;
+  /** Number of the last `fetchMember`, and the member it asked for: the one the detail shows or waits for. */
+  private memberAsks = 0;
+  private detailMemberId: number | null = null;
 
   // Form side.
   readonly nameController = new TextController();
@@ -160,21 +163,46 @@ export class MemberProvider extends LoadingNotifier {
     }
   }
 
+  /** The detail shows only the answer of the member asked last: an earlier answer arriving late is dropped. */
   async fetchMember(groupId: number, memberId: number, reset = false): Promise<void> {
+    const ask = ++this.memberAsks;
+    this.detailMemberId = memberId;
     if (reset) this.selectedMember = null;
     this.isLoading = true;
     try {
       const response = await ApiService.makeRequest(`/groups/${groupId}/members/${memberId}`);
-      if (this.handle(response) && response.data !== null) {
+      if (ask !== this.memberAsks) {
+        Log.d(`fetchMember: the answer for member ${memberId} came after a newer ask, dropped`);
+      } else if (this.handle(response) && response.data !== null) {
         const member = MemberModel.fromJson(objectAt(dataObject(response.data), 'member'));
         this.selectedMember = member;
-        const index = this.members.findIndex((m) => m.id === memberId);
-        if (index >= 0) this.members = this.members.map((m, i) => (i === index ? member : m));
+        this.replaceRow(member);
       }
     } catch (error) {
       Log.e(`Error in fetchMember: ${describe(error)}`);
     }
-    this.isLoading = false;
+    if (ask === this.memberAsks) this.isLoading = false;
+  }
+
+  /**
+   * After a change made for a member: the detail when it is his (or nobody's yet), otherwise only
+   * his row in the roll, so that a save ending after its page was left never shows him on another's page.
+   */
+  async refreshMember(groupId: number, memberId: number): Promise<void> {
+    if (this.detailMemberId === null || this.detailMemberId === memberId) return this.fetchMember(groupId, memberId);
+    try {
+      const response = await ApiService.makeRequest(`/groups/${groupId}/members/${memberId}`);
+      if (!response.isSuccess || response.data === null) return;
+      this.replaceRow(MemberModel.fromJson(objectAt(dataObject(response.data), 'member')));
+      this.notifyListeners();
+    } catch (error) {
+      Log.e(`Error in refreshMember: ${describe(error)}`);
+    }
+  }
+
+  private replaceRow(member: MemberModel): void {
+    const index = this.members.findIndex((m) => m.id === member.id);
+    if (index >= 0) this.members = this.members.map((m, i) => (i === index ? member : m));
   }
 
   /**
@@ -205,7 +233,7 @@ export class MemberProvider extends LoadingNotifier {
 
   renameMember(groupId: number, memberId: number, name: string): Promise<boolean> {
     return this.act('renameMember', `/groups/${groupId}/members/${memberId}`, RequestType.put, { name }, () =>
-      this.fetchMember(groupId, memberId),
+      this.refreshMember(groupId, memberId),
     );
   }
 
@@ -234,13 +262,13 @@ export class MemberProvider extends LoadingNotifier {
     }
     this.isLoading = false;
     const ok = this.handle(response);
-    if (ok) await this.fetchMember(groupId, memberId);
+    if (ok) await this.refreshMember(groupId, memberId);
     return ok;
   }
 
   deleteMemberPhoto(groupId: number, memberId: number): Promise<boolean> {
     return this.act('deleteMemberPhoto', `/groups/${groupId}/members/${memberId}/photo`, RequestType.delete, null, () =>
-      this.fetchMember(groupId, memberId),
+      this.refreshMember(groupId, memberId),
     );
   }
 
@@ -253,7 +281,7 @@ export class MemberProvider extends LoadingNotifier {
     const memberId = this.selectedId;
     if (memberId === null) return false;
     return this.act('inviteUser', `/groups/${groupId}/members/${memberId}/users`, RequestType.post, { phone, alias }, () =>
-      this.fetchMember(groupId, memberId),
+      this.refreshMember(groupId, memberId),
     );
   }
 
@@ -261,7 +289,7 @@ export class MemberProvider extends LoadingNotifier {
     const memberId = this.selectedId;
     if (memberId === null) return false;
     return this.act('detachUser', `/groups/${groupId}/members/${memberId}/users/${userId}`, RequestType.delete, null, () =>
-      this.fetchMember(groupId, memberId),
+      this.refreshMember(groupId, memberId),
     );
   }
 
@@ -269,7 +297,7 @@ export class MemberProvider extends LoadingNotifier {
     const memberId = this.selectedId;
     if (memberId === null) return false;
     return this.act('renameUser', `/groups/${groupId}/members/${memberId}/users/${userId}`, RequestType.put, { alias }, () =>
-      this.fetchMember(groupId, memberId),
+      this.refreshMember(groupId, memberId),
     );
   }
 
@@ -446,7 +474,7 @@ export class MemberProvider extends LoadingNotifier {
       this.isLoading = false;
       const ok = this.handle(response);
       if (ok) {
-        await this.fetchMember(groupId, memberId);
+        await this.refreshMember(groupId, memberId);
         this.init();
         await this.fetchMembers(groupId);
       }

@@ -71,17 +71,21 @@ export class PagedList<T> {
     this._isLoadMoreRunning = false;
   }
 
-  /** Page 1, replacing the items; `after` reads what else a readable first page carries. */
-  async loadFirst(path: () => string, after?: (data: JsonObject) => void): Promise<void> {
+  /**
+   * Page 1, replacing the items; `after` reads what else a readable first page carries.
+   * Resolves to whether the page was read, or null when a newer first page dropped it.
+   */
+  async loadFirst(path: () => string, after?: (data: JsonObject) => void): Promise<boolean | null> {
     const owner = this.owner;
     const number = ++this.requestCounter;
     this.listVersion++;
     owner.isLoading = true;
     this.page = 1;
     if (!this.source.keepsHasMoreOnFirstPage) this.hasMore = true;
+    let read = false;
     try {
       const response = await ApiService.makeRequest(path());
-      if (number !== this.requestCounter) return;
+      if (number !== this.requestCounter) return null;
       if (owner.handle(response)) {
         const data = this.dataOf(response.data);
         if (data !== null) {
@@ -90,12 +94,15 @@ export class PagedList<T> {
           this.items = items;
           this.hasMore = this.hasMoreOf(data);
           after?.(data);
+          read = true;
         }
       }
     } catch (error) {
       this.unreadable(this.source.firstOperation, error, true);
     }
-    if (number === this.requestCounter) owner.isLoading = false;
+    if (number !== this.requestCounter) return null;
+    owner.isLoading = false;
+    return read;
   }
 
   /** The next page, appended. */

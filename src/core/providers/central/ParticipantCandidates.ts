@@ -16,6 +16,8 @@ export class ParticipantCandidates extends LoadingNotifier {
   });
   /** The contribution the list was loaded for. */
   contributionId: number | null = null;
+  /** The last first page could not be had: an empty list then says nothing about who takes part. */
+  loadFailed = false;
 
   /** `onChange` hears every notification too, so that the owner's watchers rebuild. */
   constructor(private readonly onChange: () => void = () => undefined) {
@@ -54,7 +56,12 @@ export class ParticipantCandidates extends LoadingNotifier {
       this.contributionId = contributionId;
       this.list.items = [];
     }
-    await this.list.loadFirst(() => this.path(groupId, contributionId, 1));
+    this.loadFailed = false;
+    const read = await this.list.loadFirst(() => this.path(groupId, contributionId, 1));
+    if (read === false) {
+      this.loadFailed = true;
+      this.notifyListeners();
+    }
   }
 
   async loadMore(groupId: number): Promise<void> {

@@ -16,6 +16,11 @@ export class ApiResponse {
     return new ApiResponse(0, tr('common_no_answer'), 'no_response');
   }
 
+  /** A success status whose body is not the service's JSON object: nothing tells what was done. */
+  static unreadable(): ApiResponse {
+    return new ApiResponse(0, tr('common_error_retry'), 'unreadable_answer');
+  }
+
   get isSuccess(): boolean {
     return this.statusCode >= 200 && this.statusCode <= 299;
   }

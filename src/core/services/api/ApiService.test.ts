@@ -128,10 +128,25 @@ describe('what reaches the service', () => {
 });
 
 describe('what the caller gets', () => {
+  const unreadable = 'Une erreur est survenue, réessayez.';
   it.each([
     { name: '204 with an empty body', reply: { status: 204 }, status: 204, message: 'Erreur inconnue', code: '', data: null, handled: true },
-    { name: 'a JSON list body', reply: { status: 200, json: [1, 2] }, status: 200, message: 'Erreur inconnue', code: '', data: null, handled: true },
-    { name: 'a non-JSON body', reply: { status: 200, body: '<html>' }, status: 200, message: 'Erreur inconnue', code: '', data: null, handled: true },
+    // A success is only believed from the service's JSON object.
+    { name: 'a JSON list body', reply: { status: 200, json: [1, 2] }, status: 0, message: unreadable, code: 'unreadable_answer', data: null, handled: false },
+    { name: 'a non-JSON body', reply: { status: 200, body: '<html>' }, status: 0, message: unreadable, code: 'unreadable_answer', data: null, handled: false },
+    {
+      name: "a portal's HTML page",
+      reply: { status: 200, body: '<!doctype html><title>Wi-Fi</title>', headers: { 'content-type': 'text/html' } },
+      status: 0,
+      message: unreadable,
+      code: 'unreadable_answer',
+      data: null,
+      handled: false,
+    },
+    { name: 'a cut body', reply: { status: 201, body: '{"message":"Entrée enregistrée.","data":{"rec' }, status: 0, message: unreadable, code: 'unreadable_answer', data: null, handled: false },
+    { name: 'an empty 200', reply: { status: 200 }, status: 0, message: unreadable, code: 'unreadable_answer', data: null, handled: false },
+    { name: 'a JSON text body', reply: { status: 200, json: 'ok' }, status: 0, message: unreadable, code: 'unreadable_answer', data: null, handled: false },
+    { name: 'a refusal that is not JSON', reply: { status: 502, body: '<html>Bad gateway</html>' }, status: 502, message: 'Erreur inconnue', code: '', data: null, handled: false },
     {
       name: 'a 500 with a message',
       reply: { status: 500, json: { message: 'Panne', errorCode: 'E500' } },

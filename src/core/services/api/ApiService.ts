@@ -65,13 +65,18 @@ export class ApiService {
    */
   static handleResponse(answer: RawAnswer | null, carriedToken = true): ApiResponse {
     if (answer === null) return ApiResponse.noResponse();
-    let object: JsonObject = {};
+    let object: JsonObject | null = null;
     try {
       const parsed: unknown = JSON.parse(decodeBody(answer));
       if (isJsonObject(parsed)) object = parsed;
+      else Log.e(`handleResponse: body is not a JSON object (${answer.status})`);
     } catch (error) {
       Log.e(`handleResponse: unreadable body (${answer.status}): ${describe(error)}`);
     }
+    // Every answer of the service is its JSON object: a success without one (a portal's page,
+    // a cut body) is no proof that anything was done. A 204 carries no body by definition.
+    if (object === null && isSuccessStatus(answer.status) && answer.status !== 204) return ApiResponse.unreadable();
+    object ??= {};
     if (answer.status === 401 && object.errorCode !== 'INVALID_CREDENTIALS') {
       if (carriedToken || AuthHelper.cachedUser !== null) {
         // The cached user is gone even when a step of the sign-out failed: leave for "/auth" either way.
@@ -290,6 +295,10 @@ function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
   return text;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 function describe(error: unknown): string {

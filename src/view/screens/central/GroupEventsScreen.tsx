@@ -184,7 +184,7 @@ export function GroupEventsScreen() {
   const contributionActions = async (c: ContributionModel) => {
     const action = await showContributionActions(c);
     if (action === undefined || !isShown()) return;
-    if (action === 'edit') void showEditContributionDialog(isShown, c);
+    if (action === 'edit') void showEditContributionDialog(c);
     else if (action === 'status') void toggleStatus(c);
     else void confirmDelete(c);
   };

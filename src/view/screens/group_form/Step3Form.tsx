@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { groupProvider } from '../../../core/tools/providers';
+import { groupProvider, homeProvider } from '../../../core/tools/providers';
 import { SizeType } from '../../../core/tools/ScreenSize';
 import { read, useSelect } from '../../../core/tools/watch';
 import { usePage } from '../../../platform/router/pageScope';
@@ -29,10 +29,12 @@ export function Step3Form() {
     }
     removeFocus();
     const created = await holder.createGroup();
-    if (!page.isShown()) return;
+    // Told even when the wizard was left while it was saving; home, shown again before the
+    // answer, then lists the new group too.
     if (created) {
       ToastUtils.showSuccess(t('gf_created'));
-      page.router.pop();
+      if (page.isShown()) page.router.pop();
+      else void read(homeProvider).refresh();
     } else {
       ToastUtils.showError(holder.errorMessage || t('common_error_retry'));
     }

@@ -50,12 +50,13 @@ export function EventForm() {
     running.current = true;
     const ok = await form.createContribution(groupId);
     running.current = false;
-    if (!isShown()) return;
     if (!ok) {
       ToastUtils.showError(form.errorMessage ?? t('common_error_retry'));
       return;
     }
+    // Told even when the form was left meanwhile; the detail opens only from the form still shown.
     ToastUtils.showSuccess(t('ef_created'));
+    if (!isShown()) return;
     const id = form.currentContribution?.id ?? null;
     if (id === null) {
       page.router.pop();

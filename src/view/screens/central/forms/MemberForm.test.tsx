@@ -54,6 +54,25 @@ describe('adding one member', () => {
     expect(read(memberProvider).members.map((m) => m.name)).toContain('Délali Amouzou');
   });
 
+  it('still says the member was added, and reloads the group and the roll, when the form was left meanwhile', async () => {
+    const router = await openForm();
+    await userEvent.type(nameField(), 'Délali Amouzou');
+    await userEvent.type(phones()[0]!, '90000012');
+    space.hold('POST', '/groups/1/members');
+    await userEvent.click(form().getByRole('button', { name: 'Ajouter au groupe' }));
+    await waitFor(() => expect(creations()).toHaveLength(1));
+    act(() => void router.pop());
+    await waitFor(() => expect(router.top?.path).toBe('/central'));
+    const groupLoads = space.requested('GET', '/groups/1').length;
+    space.release();
+    await waitFor(() => expect(toasts()).toContain('success: Membre ajouté.'));
+    await waitFor(() => expect(space.requested('GET', '/groups/1').length).toBeGreaterThan(groupLoads));
+    await waitFor(() => expect(read(memberProvider).members.map((m) => m.name)).toContain('Délali Amouzou'));
+    // The user went elsewhere: the tab shown stays his choice.
+    expect(read(centralProvider).currentTab).toBe(CentralTab.home);
+    expect(creations()).toHaveLength(1);
+  });
+
   it('asks for a name before anything is sent', async () => {
     await openForm();
     await userEvent.click(form().getByRole('button', { name: 'Ajouter au groupe' }));

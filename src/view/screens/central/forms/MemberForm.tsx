@@ -50,7 +50,8 @@ export function MemberForm({ edit = false }: MemberFormProps) {
     const id = groupId();
     const ok = edit ? await members.updateMember(id) : await members.createMember(id);
     saving.current = false;
-    if (!isShown()) return;
+    // Left while it was saving: still told, the group still reloaded; the navigation is the page's.
+    const shown = isShown();
     setSaving(false);
     if (!ok) {
       ToastUtils.showError(saveErrorText(members.errorMessage, t));
@@ -58,9 +59,9 @@ export function MemberForm({ edit = false }: MemberFormProps) {
     }
     const central = read(centralProvider);
     void central.getGroupData();
-    if (!edit) central.changePage(CentralTab.members);
+    if (!edit && shown) central.changePage(CentralTab.members);
     ToastUtils.showSuccess(edit ? t('mf_updated') : (members.successMessage ?? t('mf_added')));
-    page.router.pop();
+    if (shown) page.router.pop();
   };
 
   const rows = holder.phoneEntries;

@@ -166,3 +166,58 @@ describe('the plain receipt form', () => {
     expect(read(receiptProvider).images.map((f) => f.name)).toEqual(['juste.docx']);
   });
 });
+
+/** A cash-in typed in full, ready to save. */
+async function typedCashIn(): Promise<{ router: StackRouter; form: ReturnType<typeof within> }> {
+  const router = await space.openGroup({ seed: 'group', userId: 1, groupId: 1 });
+  act(() => read(receiptProvider).clearForm());
+  const form = await openForm(router, { isCashIn: true });
+  await userEvent.type(form.getByRole('textbox', { name: 'Qui a payé\u00a0?' }), 'Koffi');
+  await userEvent.type(form.getByRole('textbox', { name: 'Montant reçu (FrCFA)' }), '15000');
+  await userEvent.type(form.getByRole('textbox', { name: "Motif de l'entrée" }), 'Don');
+  return { router, form };
+}
+
+describe('a receipt whose page was left while it was saving', () => {
+  it('still says it was saved and reloads the group and the journal', async () => {
+    const { router, form } = await typedCashIn();
+    const recorded = t().receipts.length;
+    space.hold('POST', '/groups/1/receipts');
+    await userEvent.click(save(form));
+    await waitFor(() => expect(space.requested('POST', '/groups/1/receipts')).toHaveLength(1));
+    await userEvent.click(form.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(router.top?.path).toBe('/central'));
+    const groupReads = space.requested('GET', '/groups/1').length;
+    const journalReads = space.requested('GET', '/groups/1/cash/journal').length;
+
+    space.release();
+    await waitFor(() => expect(space.env.toastTexts()).toContain('success: Entrée enregistrée.'));
+    await waitFor(() => expect(space.requested('GET', '/groups/1').length).toBeGreaterThan(groupReads));
+    await waitFor(() => expect(space.requested('GET', '/groups/1/cash/journal').length).toBeGreaterThan(journalReads));
+    expect(t().receipts.length).toBe(recorded + 1);
+    expect(space.requested('POST', '/groups/1/receipts')).toHaveLength(1);
+    expect(router.top?.path).toBe('/central');
+  });
+});
+
+describe('a 2xx answer that is not the service’s', () => {
+  it.each([
+    ["a portal's HTML page", '<!doctype html><title>Connexion au Wi-Fi</title><p>Acceptez les conditions.</p>', 'text/html'],
+    ['a cut body', '{"message":"Entrée enregistrée.","errorCode":null,"data":{"rec', 'application/json'],
+    ['an empty body', '', 'application/json'],
+  ])('is an unreadable answer, not a saved receipt: %s', async (_name, body, contentType) => {
+    const { router, form } = await typedCashIn();
+    const recorded = t().receipts.length;
+    space.answerWith('POST', '/groups/1/receipts', 200, body, contentType);
+    await userEvent.click(save(form));
+    await waitFor(() => expect(space.env.toastTexts()).toEqual(['error: Une erreur est survenue, réessayez.']));
+    // The form stays as it was typed, ready to be sent again.
+    expect(router.top?.path).toBe('/receipt-form');
+    expect(form.getByRole('textbox', { name: 'Qui a payé\u00a0?' })).toHaveValue('Koffi');
+    expect(form.getByRole('textbox', { name: 'Montant reçu (FrCFA)' })).toHaveValue('15\u00a0000');
+    expect(form.getByRole('textbox', { name: "Motif de l'entrée" })).toHaveValue('Don');
+    expect(save(form)).toBeEnabled();
+    expect(space.requested('POST', '/groups/1/receipts')).toHaveLength(1);
+    expect(t().receipts.length).toBe(recorded);
+  });
+});

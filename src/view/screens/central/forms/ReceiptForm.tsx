@@ -75,7 +75,9 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
     } finally {
       saving.current = false;
     }
-    if (!isShown()) return;
+    // Left while it was saving: the outcome is still told and the money still reloaded; only the
+    // form and the navigation belong to the page (another form may be open by now).
+    const shown = isShown();
     if (!saved) {
       ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
       return;
@@ -89,9 +91,9 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
       const members = read(memberProvider);
       if (paidMemberId !== null && members.selectedMember?.id === paidMemberId) void members.fetchMember(id, paidMemberId);
     }
-    holder.clearForm();
+    if (shown) holder.clearForm();
     ToastUtils.showSuccess(isCashIn ? t('rf_in_saved') : t('rf_out_saved'));
-    page.router.pop();
+    if (shown) page.router.pop();
   };
 
   const back = () => {

@@ -6,6 +6,7 @@ import { centralProvider, contributionProvider } from '../../../../../core/tools
 import { read, useWatch } from '../../../../../core/tools/watch';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
 import { DialogTitle } from '../../../../components/dialogs/DialogTitle';
+import { Icon } from '../../../../components/Icon';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import './AddMembersSheet.css';
@@ -43,9 +44,9 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
     running.current = true;
     const ok = await holder.attachMembersToContribution(groupId, selection);
     running.current = false;
-    if (!isOpen()) return;
+    // Closed while it was sending: the outcome is still told and the group still reloaded.
     if (ok) {
-      close();
+      if (isOpen()) close();
       void read(centralProvider).getGroupData();
       ToastUtils.showSuccess(t('contrib_members_added'));
     } else {
@@ -95,7 +96,16 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
             )}
           </ul>
         )}
-        {candidates.length === 0 && !list.isLoading && <p className="add-members__center add-members__none">{t('contrib_all_members_in')}</p>}
+        {candidates.length === 0 && !list.isLoading && list.loadFailed && (
+          <div className="add-members__center add-members__failed" role="alert">
+            <p className="add-members__none">{t('contrib_candidates_failed')}</p>
+            <button type="button" className="add-members__retry" onClick={() => void read(contributionProvider).candidates.fetch(groupId, contribution.id ?? 0)}>
+              <Icon name="refresh" size={18} />
+              {t('contrib_candidates_retry')}
+            </button>
+          </div>
+        )}
+        {candidates.length === 0 && !list.isLoading && !list.loadFailed && <p className="add-members__center add-members__none">{t('contrib_all_members_in')}</p>}
       </div>
       <button type="button" className="add-members__confirm" disabled={selection.length === 0 || busy} aria-busy={busy} onClick={() => void confirm()}>
         {busy ? <CircularSpinner size={20} strokeWidth={2.5} color="#ffffff" label={t('common_loading')} /> : t('contrib_confirm_add', { count: selection.length })}

@@ -280,4 +280,43 @@ describe('adding participants', () => {
     await user.click(sheet.getByRole('checkbox', { name: 'Tout sélectionner' }));
     expect(sheet.getByRole('button', { name: 'Ajouter (40)' })).toBeEnabled();
   });
+
+  it.each([
+    ['a refusal', { status: 500, body: JSON.stringify({ message: 'Erreur serveur', errorCode: 'ERROR', data: null, errors: null }) }],
+    ['an answer that is not the service’s', { status: 200, body: '<html>Portail</html>', contentType: 'text/html' }],
+  ])('says the candidates could not be loaded after %s, and loads them again on request', async (_name, answer) => {
+    const { id } = await openDetail('Fonds de solidarité');
+    // Only the sheet's request: the members tab loads its own list meanwhile.
+    space.running.standin.faults.push({ method: 'GET', path: '/groups/1/members', exact: true, query: 'not_in_contribution', times: 1, ...answer });
+    const user = userEvent.setup();
+    await user.click((await menu()).getByRole('menuitem', { name: 'Ajouter des participants' }));
+    const sheet = within(await screen.findByRole('dialog'));
+    expect(await sheet.findByRole('alert')).toHaveTextContent('Impossible de charger les membres à ajouter.');
+    expect(sheet.queryByText('Tous les membres participent déjà.')).toBeNull();
+    expect(sheet.getByRole('button', { name: 'Ajouter (0)' })).toBeDisabled();
+    await user.click(sheet.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(sheet.getAllByRole('checkbox')).toHaveLength(9));
+    expect(sheet.queryByRole('alert')).toBeNull();
+    const asked = space.requested('GET', '/groups/1/members').filter((r) => r.query.includes('not_in_contribution'));
+    expect(asked.map((r) => r.query)).toEqual([`page=1&not_in_contribution=${id}`, `page=1&not_in_contribution=${id}`]);
+  });
+
+  it('still says the participants were added, and reloads the group, when the sheet was closed meanwhile', async () => {
+    const { id } = await openDetail('Fonds de solidarité');
+    const user = userEvent.setup();
+    await user.click((await menu()).getByRole('menuitem', { name: 'Ajouter des participants' }));
+    const sheet = within(await screen.findByRole('dialog'));
+    await waitFor(() => expect(sheet.getAllByRole('checkbox')).toHaveLength(9));
+    await user.click(sheet.getByRole('checkbox', { name: 'Sena Amegah' }));
+    space.hold('POST', `/groups/1/contributions/${id}/members`);
+    await user.click(sheet.getByRole('button', { name: 'Ajouter (1)' }));
+    await waitFor(() => expect(space.requested('POST', `/groups/1/contributions/${id}/members`)).toHaveLength(1));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const groupReads = space.requested('GET', '/groups/1').length;
+    space.release();
+    await waitFor(() => expect(toasts()).toContain('success: Participants ajoutés'));
+    await waitFor(() => expect(space.requested('GET', '/groups/1').length).toBeGreaterThan(groupReads));
+    await waitFor(() => expect(top().getByText('Sena Amegah')).toBeInTheDocument());
+  });
 });

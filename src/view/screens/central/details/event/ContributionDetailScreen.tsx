@@ -189,7 +189,7 @@ export function ContributionDetailScreen() {
   };
 
   const onMenu = (value: MenuValue) => {
-    if (value === 'edit') void showEditContributionDialog(isShown, contribution);
+    if (value === 'edit') void showEditContributionDialog(contribution);
     else if (value === 'addMember') void openBottomSheet(contribution);
     else void changeState(contribution);
   };

@@ -13,13 +13,11 @@ import './EditContributionDialog.css';
 
 interface Props {
   contribution: ContributionModel;
-  /** Whether the screen that opened the dialog is still shown, for the toasts. */
-  isShown: () => boolean;
   close: () => void;
 }
 
 /** The new name and description of a contribution; the dialog stays until the service has answered. */
-export function EditContributionDialog({ contribution, isShown, close }: Props) {
+export function EditContributionDialog({ contribution, close }: Props) {
   const { t } = useTranslation();
   const [title, setTitle] = useState(contribution.title ?? '');
   const [description, setDescription] = useState(contribution.description ?? '');
@@ -42,7 +40,7 @@ export function EditContributionDialog({ contribution, isShown, close }: Props) 
     running.current = false;
     setSaving(false);
     if (ok) close();
-    if (!isShown()) return;
+    // Told even when the dialog was dismissed while it was saving.
     if (ok) ToastUtils.showSuccess(t('contrib_updated'));
     else ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
   };

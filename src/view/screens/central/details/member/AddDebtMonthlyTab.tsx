@@ -89,7 +89,7 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
       type: RequestType.post,
       data: { months, already_paid: alreadyPaid },
     });
-    if (!isShown()) return;
+    // Closed while it was sending: the outcome is still told and the money still reloaded.
     running.current = false;
     setSubmitting(false);
     if (!response.isSuccess) {
@@ -97,8 +97,7 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
       return;
     }
     await refreshAfterAdd(member.id ?? 0);
-    if (!isShown()) return;
-    close();
+    if (isShown()) close();
     ToastUtils.showSuccess(response.message);
   };
 

@@ -39,6 +39,23 @@ const plain = (text: string | null | undefined) => (text ?? '').replace(/\u00a0/
 const postedDues = () => space.requested('POST', '/groups/1/members/2/monthly-dues');
 
 describe('the monthly dues of the add-debt sheet', () => {
+  it('still says the months were added, and reloads the member and the group, when the sheet was closed meanwhile', async () => {
+    await openSheet();
+    await sheet().findByText('Touchez les mois à ajouter pour Kofi Agbeko.');
+    await userEvent.click(cell('2026-04'));
+    space.hold('POST', '/groups/1/members/2/monthly-dues');
+    await userEvent.click(sheet().getByRole('button', { name: 'Ajouter à payer' }));
+    await waitFor(() => expect(postedDues()).toHaveLength(1));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [memberReads, groupReads] = [space.requested('GET', '/groups/1/members/2').length, space.requested('GET', '/groups/1').length];
+    space.release();
+    await waitFor(() => expect(space.env.toastTexts()).toContain('success: 1 mois ajouté(s) à la dette de Kofi Agbeko.'));
+    await waitFor(() => expect(space.requested('GET', '/groups/1').length).toBeGreaterThan(groupReads));
+    expect(space.requested('GET', '/groups/1/members/2').length).toBeGreaterThan(memberReads);
+    expect(read(memberProvider).selectedMember?.contributionMembers?.some((l) => l.contribution?.title === 'Cotisation de avril 2026')).toBe(true);
+  });
+
   it('offers the months up to twelve ahead, totals them from the fee history and puts them on the debt', async () => {
     await openSheet();
     expect(await sheet().findByText('Touchez les mois à ajouter pour Kofi Agbeko.')).toBeInTheDocument();

@@ -130,22 +130,21 @@ export function AddDebtSpecialTab({ member }: { member: MemberModel }) {
         else failures.push(failureLine(due.title ?? t('common_contribution'), answer.message));
       }
     }
-    if (!isShown()) return;
+    // Closed while it was sending: the outcome is still told and the money still reloaded.
     running.current = false;
     setSubmitting(false);
     if (successes > 0) {
       await refreshAfterAdd(member.id ?? 0);
-      // The contributions tab shows the new or changed dues.
+      // The contributions tab shows the new or changed dues; a search typed there meanwhile stays.
       const contributions = read(contributionProvider);
-      contributions.init();
+      if (isShown()) contributions.init();
       void contributions.fetchContributions(group);
-      if (!isShown()) return;
     }
     if (failures.length > 0) {
       ToastUtils.showError(failures.join('\n'));
       if (successes === 0) return;
     }
-    close();
+    if (isShown()) close();
     if (failures.length === 0) {
       ToastUtils.showSuccess(newMode ? t('debt_contribution_created') : t('debt_contributions_added', { count: successes }));
     }

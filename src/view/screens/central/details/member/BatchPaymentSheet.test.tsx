@@ -131,4 +131,23 @@ describe('the batch payment sheet', () => {
     expect(await result).toBe(false);
     expect(posted()).toEqual([]);
   });
+
+  it('still says the payment was recorded and reloads the group when the sheet was closed meanwhile, leaving the page opened since', async () => {
+    await openSheet(2, ['Cotisation de janvier 2026']);
+    const cash = cashBalance(space.running.standin, 1);
+    space.hold('POST', '/groups/1/members/2/payments');
+    await userEvent.click(collect());
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Another member's page, opened before the answer.
+    await act(() => read(memberProvider).fetchMember(1, 3, true));
+    const groupReads = space.requested('GET', '/groups/1').length;
+    space.release();
+    await waitFor(() => expect(space.env.toastTexts().filter((text) => text.startsWith('success: Paiement de'))).toHaveLength(1));
+    await waitFor(() => expect(space.requested('GET', '/groups/1').length).toBeGreaterThan(groupReads));
+    expect(cashBalance(space.running.standin, 1)).toBeGreaterThan(cash);
+    expect(posted()).toHaveLength(1);
+    expect(read(memberProvider).selectedMember?.id).toBe(3);
+  });
 });

@@ -123,17 +123,16 @@ export function BatchPaymentSheet({ member, lines }: BatchPaymentSheetProps) {
       files.length > 0
         ? await ApiService.makeRequest(path, { type: RequestType.post, data: request.fields, files, fileKey: 'images[]' })
         : await ApiService.makeRequest(path, { type: RequestType.post, data: request.json });
-    if (!isShown()) return;
+    // Closed while it was sending: the outcome is still told and the money still reloaded.
     running.current = false;
     setSubmitting(false);
     if (!response.isSuccess) {
       ToastUtils.showError(response.message);
       return;
     }
-    await read(memberProvider).fetchMember(groupId, member.id ?? 0);
+    await read(memberProvider).refreshMember(groupId, member.id ?? 0);
     void read(centralProvider).getGroupData();
-    if (!isShown()) return;
-    close(true);
+    if (isShown()) close(true);
     ToastUtils.showSuccess(response.message);
   };
 

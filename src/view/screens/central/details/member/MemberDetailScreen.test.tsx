@@ -52,6 +52,32 @@ describe('the member page', () => {
     ]);
   });
 
+  it('shows the member opened last, even when the one left before answers after it', async () => {
+    const router = await space.openGroup({ seed: 'members', userId: 1, groupId: 1 });
+    await waitFor(() => expect(read(centralProvider).hasGroup).toBe(true));
+    space.hold('GET', `/groups/1/members/${ids.kofi}`);
+    let kofi!: Promise<void>;
+    await act(async () => {
+      void router.push('/member-detail');
+      kofi = read(memberProvider).fetchMember(1, ids.kofi, true);
+    });
+    await waitFor(() => expect(router.top?.path).toBe('/member-detail'));
+    await waitFor(() => expect(space.running.standin.held).toHaveLength(1));
+    act(() => void router.pop());
+    await waitFor(() => expect(router.top?.path).toBe('/central'));
+    await act(async () => {
+      void router.push('/member-detail');
+      void read(memberProvider).fetchMember(1, ids.ama, true);
+    });
+    expect(await detail().findByRole('heading', { name: 'Ama Koffi', level: 1 })).toBeInTheDocument();
+    space.release();
+    await act(() => kofi);
+    expect(detail().getByRole('heading', { level: 1 })).toHaveTextContent('Ama Koffi');
+    expect(detail().queryByText('Kofi Agbeko')).toBeNull();
+    expect(plain(subtitle())).not.toContain('1 500');
+    expect([space.requested('GET', `/groups/1/members/${ids.kofi}`), space.requested('GET', `/groups/1/members/${ids.ama}`)].map((r) => r.length)).toEqual([1, 1]);
+  });
+
   it('keeps its tab through a reload of the member, and moves between tabs by keyboard', async () => {
     await openMember(ids.kofi);
     await showTab('Comptes');
