@@ -45,6 +45,8 @@ export interface GroupSpaceTests {
   release(path?: string): void;
   /** Answers the next request of that method to exactly that path with a refusal. */
   fail(method: string, path: string, status: number, message: string): void;
+  /** Answers the next request of that method to exactly that path with that body as it is, e.g. one the client cannot read. */
+  answerOnce(method: string, path: string, status: number, body: string): void;
   /** Requests of a method to a path (without its query), or to the paths a pattern matches. */
   requested(method: string, path: string | RegExp): LoggedRequest[];
 }
@@ -115,6 +117,7 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
     release: (path) => void act(() => void inTest(running).standin.release(path)),
     fail: (method, path, status, message) =>
       void inTest(running).standin.faults.push({ method, path, exact: true, status, times: 1, body: JSON.stringify({ message, errorCode: 'ERROR', data: null, errors: null }) }),
+    answerOnce: (method, path, status, body) => void inTest(running).standin.faults.push({ method, path, exact: true, status, times: 1, body }),
     requested: (method, path) => log().filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path))),
   };
 }
