@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
@@ -18,6 +18,7 @@ import { groupId, useOpeningLoad } from './groupSpace';
 import { _capitalize, _num, countText, objectsOf, periodDays } from './GroupReportsScreen.figures';
 import { LockIcon, ReportPeriodSelector } from './ReportPeriodSelector';
 import './GroupReportsScreen.css';
+import { useAction } from '../../components/useAction';
 
 /** The financial reports tab: a period, and the report the service computed for it. */
 export function GroupReportsScreen() {
@@ -80,27 +81,18 @@ function PdfButton({ wholeYear }: { wholeYear: boolean }) {
   const { t } = useTranslation();
   const sharing = useWatch(reportProvider).isSharing;
   const isShown = useIsShown();
-  // A second tap can come before the disabled look is drawn.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
 
-  const share = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const share = () =>
+    action.run(async () => {
       const name = read(centralProvider).group.name;
       const reports = read(reportProvider);
       const done = await reports.sharePdf(groupId(), name === null || name === '' ? 'groupe' : name);
       if (done || !isShown()) return;
       ToastUtils.showError(failureText(reports.errorMessage, t));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
-  const disabled = sharing || busy;
+  const disabled = sharing || action.busy;
   return (
     <button type="button" className="reports__pdf" disabled={disabled} aria-busy={disabled} onClick={() => void share()}>
       {disabled ? <CircularSpinner size={20} strokeWidth={2} color="#ffffff" /> : <Icon name="pdf" size={22} />}

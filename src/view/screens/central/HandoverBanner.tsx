@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import type { GroupSettingsProvider } from '../../../core/providers/central/GroupSettingsProvider';
@@ -7,6 +6,7 @@ import { DateTime } from '../../../core/tools/DateTime';
 import { centralProvider, groupSettingsProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useSelect } from '../../../core/tools/watch';
 import { ToastUtils } from '../../components/ToastUtils';
+import { useAction } from '../../components/useAction';
 import { useIsShown } from '../../components/useIsShown';
 import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmation';
 import { CentralIcon } from './centralIcons';
@@ -34,9 +34,9 @@ export function HandoverBanner() {
   const { t } = useTranslation();
   const handover = useSelect(centralProvider, (holder) => holder.handover);
   const isShown = useIsShown();
-  const [busy, setBusy] = useState(false);
-  // The state arrives with the next drawing: a second tap before it must not send again.
-  const running = useRef(false);
+  // Also when the page was covered meanwhile: the buttons work again once the action ends.
+  const action = useAction();
+  const busy = action.busy;
 
   if (handover === null) return null;
   const isTo = handover.is_to === true;
@@ -49,35 +49,20 @@ export function HandoverBanner() {
     ? t('ho_proposes', { name: personName(handover.from) ?? t('ho_the_cashier') })
     : t('ho_pending', { name: personName(handover.to) ?? t('ho_a_member') });
 
-  const begin = (): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  };
-  // Also when the page was covered meanwhile: the buttons must work again once it shows.
-  const end = () => {
-    running.current = false;
-    setBusy(false);
-  };
-
-  const run = async (action: (holder: GroupSettingsProvider) => Promise<boolean>, success: string) => {
+  const run = async (send: (holder: GroupSettingsProvider) => Promise<boolean>, success: string) => {
     const holder = read(groupSettingsProvider);
-    const done = await action(holder);
+    const done = await send(holder);
     if (!isShown()) return;
     if (done) {
       ToastUtils.showSuccess(success);
       await read(centralProvider).getGroupData();
       void holder.fetchCashier(id);
     } else {
-      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+      action.fail(holder);
     }
   };
 
-  const act = (action: () => Promise<void>) => {
-    if (!begin()) return;
-    void action().finally(end);
-  };
+  const act = (flow: () => Promise<void>) => void action.run(flow);
 
   const accept = () =>
     act(async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
@@ -9,6 +9,7 @@ import { DialogTitle } from '../../../../components/dialogs/DialogTitle';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import './AddMembersSheet.css';
+import { useAction } from '../../../../components/useAction';
 
 // The next page of candidates is asked once the list is scrolled past this share.
 const pagingAt = 0.9;
@@ -36,21 +37,21 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
     setSelection(ticked ? candidates.flatMap((m) => (m.id === null ? [] : [m.id])) : []);
 
   const scrollRef = useScrollPaging(() => void read(contributionProvider).candidates.loadMore(groupId), { fraction: pagingAt, enabled: list.hasMore });
-  const running = useRef(false);
+  const action = useAction();
 
   const confirm = async () => {
-    if (selection.length === 0 || running.current || holder.isLoading) return;
-    running.current = true;
-    const ok = await holder.attachMembersToContribution(groupId, selection);
-    running.current = false;
-    if (!isOpen()) return;
-    if (ok) {
-      close();
-      void read(centralProvider).getGroupData();
-      ToastUtils.showSuccess(t('contrib_members_added'));
-    } else {
-      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
-    }
+    if (selection.length === 0 || holder.isLoading) return;
+    await action.run(async () => {
+      const ok = await holder.attachMembersToContribution(groupId, selection);
+      if (!isOpen()) return;
+      if (ok) {
+        close();
+        void read(centralProvider).getGroupData();
+        ToastUtils.showSuccess(t('contrib_members_added'));
+      } else {
+        action.fail(holder);
+      }
+    });
   };
 
   const busy = holder.isLoading;
