@@ -7,7 +7,8 @@ import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { CentralTab, centralMenu, centralTabs, type CentralMenuEntry } from './CentralTab';
-import { dataObject, describe, objectAt } from './listReading';
+import { dataObject, objectAt } from './listReading';
+import { describeError } from '../../tools/describeError';
 
 /** The group the user opened from home, and the group space's tab navigation. */
 export class CentralProvider extends LoadingNotifier {
@@ -75,7 +76,7 @@ export class CentralProvider extends LoadingNotifier {
         Log.e(`API Error: ${response.message}`);
       }
     } catch (error) {
-      Log.e(`Error in getGroupData: ${describe(error)}`);
+      Log.e(`Error in getGroupData: ${describeError(error)}`);
       Log.e(`StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
     }
     if (opening === this.opening) {
@@ -125,7 +126,7 @@ export class CentralProvider extends LoadingNotifier {
     try {
       await ApiService.makeRequest(`/groups/${this.groupId}/monthly-fee/adjustments/seen`, { type: RequestType.post });
     } catch (error) {
-      Log.e(`Error in markFeeAdjustmentsSeen: ${describe(error)}`);
+      Log.e(`Error in markFeeAdjustmentsSeen: ${describeError(error)}`);
     }
   }
 }

@@ -6,6 +6,7 @@ import { Log } from '../../tools/Log';
 import { jsonTextForm } from '../../models/FeeCoverage';
 import { JsonReadError } from '../../models/JsonReader';
 import { shareFiles, type ShareFile, type ShareOutcome } from '../../../platform/share/shareSheet';
+import { describeError } from '../../tools/describeError';
 
 /** Hands files to the share sheet; the holder only learns whether they went somewhere. */
 export type ShareFilesFn = (files: readonly ShareFile[], options: { title?: string }) => Promise<ShareOutcome>;
@@ -13,10 +14,6 @@ export type ShareFilesFn = (files: readonly ShareFile[], options: { title?: stri
 export const downloadFailedText = 'Impossible de télécharger le rapport.';
 export const shareFailedText = 'Impossible de partager le rapport.';
 export const unreadableAnswerText = 'Réponse du serveur illisible.';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 const monthIndex = (year: number, month: number) => year * 12 + (month - 1);
 
@@ -91,7 +88,7 @@ export class ReportProvider extends LoadingNotifier {
     } catch (error) {
       if (generation !== this.generation) return;
       // Nothing of the answer is taken and no report is asked on top of it.
-      Log.e(`Error in fetchPeriods: ${describe(error)}`);
+      Log.e(`Error in fetchPeriods: ${describeError(error)}`);
       this.errorMessage = unreadableAnswerText;
       this.notifyListeners();
       return;
@@ -206,7 +203,7 @@ export class ReportProvider extends LoadingNotifier {
       }
     } catch (error) {
       fresh = seq === this.loadSeq;
-      Log.e(`Error in fetchReport: ${describe(error)}`);
+      Log.e(`Error in fetchReport: ${describeError(error)}`);
       if (fresh) this.errorMessage = unreadableAnswerText;
     } finally {
       if (fresh) this.newestRunning = false;
@@ -239,7 +236,7 @@ export class ReportProvider extends LoadingNotifier {
       const outcome = await this.share([{ bytes, name, type: 'application/pdf' }], { title });
       if (outcome === 'unavailable') throw new Error('no share sheet and no download in this browser');
     } catch (error) {
-      Log.e(`Error in sharePdf: ${describe(error)}`);
+      Log.e(`Error in sharePdf: ${describeError(error)}`);
       this.errorMessage = shareFailedText;
       this.isSharing = false;
       this.notifyListeners();

@@ -6,6 +6,7 @@ import { ApiConfig } from './ApiConfig';
 import { ApiResponse, isJsonObject, type JsonObject, type JsonValue } from './ApiResponse';
 import { RealNumber } from './RealNumber';
 import { RequestType } from './RequestType';
+import { describeError } from '../../tools/describeError';
 
 /** A local file to upload: its path names it, `bytes` reads it whole. */
 export interface UploadFile {
@@ -69,13 +70,13 @@ export class ApiService {
       const parsed: unknown = JSON.parse(decodeBody(answer));
       if (isJsonObject(parsed)) object = parsed;
     } catch (error) {
-      Log.e(`handleResponse: unreadable body (${answer.status}): ${describe(error)}`);
+      Log.e(`handleResponse: unreadable body (${answer.status}): ${describeError(error)}`);
     }
     if (answer.status === 401 && object.errorCode !== 'INVALID_CREDENTIALS') {
       if (carriedToken || AuthHelper.cachedUser !== null) {
         // The cached user is gone even when a step of the sign-out failed: leave for "/auth" either way.
         void AuthHelper.logout()
-          .catch((error: unknown) => Log.e(`logout after 401: ${describe(error)}`))
+          .catch((error: unknown) => Log.e(`logout after 401: ${describeError(error)}`))
           .then(() => locator.get(NavigationService).go());
       }
     }
@@ -102,7 +103,7 @@ export class ApiService {
         return null;
       });
     } catch (error) {
-      Log.e(`downloadBytes ${path}: ${describe(error)}`);
+      Log.e(`downloadBytes ${path}: ${describeError(error)}`);
       return null;
     }
   }
@@ -148,7 +149,7 @@ async function sendRequest(path: string, options: RequestOptions): Promise<Sent>
       });
     }
   } catch (error) {
-    Log.e(`makeRequest ${path}: ${describe(error)}`);
+    Log.e(`makeRequest ${path}: ${describeError(error)}`);
     answer = null;
   }
   return { answer, carriedToken: token !== null, token };
@@ -289,8 +290,4 @@ function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
   return text;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
