@@ -7,6 +7,7 @@ import { jsonTextForm } from '../../models/FeeCoverage';
 import { JsonReadError } from '../../models/JsonReader';
 import { shareFiles, type ShareFile, type ShareOutcome } from '../../../platform/share/shareSheet';
 import { describeError } from '../../tools/describeError';
+import { FinancialReport } from '../../models/FinancialReport';
 
 /** Hands files to the share sheet; the holder only learns whether they went somewhere. */
 export type ShareFilesFn = (files: readonly ShareFile[], options: { title?: string }) => Promise<ShareOutcome>;
@@ -155,6 +156,15 @@ export class ReportProvider extends LoadingNotifier {
     for (let y = this.currentPeriod.year; y >= this.firstPeriod.year; y--) years.push(y);
     return years;
   }
+
+  /** The loaded report read into its record; the same record until another report is loaded. */
+  get reportRecord(): FinancialReport | null {
+    if (this.report === null) return null;
+    if (this.readReport?.from !== this.report) this.readReport = { from: this.report, record: FinancialReport.fromJson(this.report) };
+    return this.readReport.record;
+  }
+
+  private readReport: { from: JsonObject; record: FinancialReport } | null = null;
 
   /** When the loaded monthly report was closed, local time. */
   get closedAt(): DateTime | null {
