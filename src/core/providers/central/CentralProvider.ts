@@ -1,5 +1,6 @@
 import { FeeAdjustment } from '../../models/FeeAdjustment';
 import { GroupModel } from '../../models/GroupModel';
+import { HandoverOffer } from '../../models/HandoverOffer';
 import { MemberModel } from '../../models/MemberModel';
 import { isJsonObject, type JsonValue } from '../../services/api/ApiResponse';
 import { ApiService } from '../../services/api/ApiService';
@@ -21,6 +22,14 @@ export class CentralProvider extends LoadingNotifier {
   isAdmin = false;
   /** The pending cashier handover as the service sent it ("is_to", "is_from", "from", "to", "expires_at"). */
   handover: Record<string, JsonValue> | null = null;
+  private readHandover: { from: Record<string, JsonValue>; offer: HandoverOffer } | null = null;
+
+  /** The pending handover read into its record; the same record until another answer comes. */
+  get handoverOffer(): HandoverOffer | null {
+    if (this.handover === null) return null;
+    if (this.readHandover?.from !== this.handover) this.readHandover = { from: this.handover, offer: HandoverOffer.fromJson(this.handover) };
+    return this.readHandover.offer;
+  }
   /** The user's monthly-fee adjustments not yet marked seen. */
   feeAdjustments: FeeAdjustment[] = [];
   currentTab = CentralTab.home;
