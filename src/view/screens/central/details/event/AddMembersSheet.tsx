@@ -43,9 +43,9 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
     if (selection.length === 0 || holder.isLoading) return;
     await action.run(async () => {
       const ok = await holder.attachMembersToContribution(groupId, selection);
-      if (!isOpen()) return;
       if (ok) {
-        close();
+        // The new debts reach the group's figures also when the sheet was closed meanwhile.
+        if (isOpen()) close();
         void read(centralProvider).getGroupData();
         ToastUtils.showSuccess(t('contrib_members_added'));
       } else {

@@ -103,15 +103,15 @@ export function MemberSettingsTab({ member }: MemberSettingsTabProps) {
       if (reference === null || !isShown()) return;
       const holder = read(memberProvider);
       const done = await holder.deleteMember(id, memberId, reference);
-      if (!isShown()) return;
       if (!done) {
         failed(holder);
         return;
       }
-      // The group's member count and cash follow the removal.
+      // The group's member count and cash follow the removal, also when the page was left meanwhile.
+      const shown = isShown();
       void read(centralProvider).getGroupData();
       ToastUtils.showSuccess(t('member_removed'));
-      void page.router.maybePop();
+      if (shown) void page.router.maybePop();
     });
 
   const profile = <ProfileCard member={member} busy={busy} onPhoto={changePhoto} onName={renameMember} />;
