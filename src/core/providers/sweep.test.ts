@@ -558,6 +558,13 @@ const screenRequests: [string, () => Promise<RequestResult<unknown>>][] = [
 const requestCases = screenRequests.flatMap(([name, run]) => shapes.map((shape) => [`${name} · ${shape.name}`, run, shape] as const));
 
 describe('every request a screen sends against every malformed answer', () => {
+  it('covers every request of the screens', async () => {
+    const modules = [await import('../services/requests/memberDebtRequests'), await import('../services/requests/requestOtp')];
+    const sending = modules.flatMap((m) => Object.entries(m).filter(([name, value]) => typeof value === 'function' && !['specialsPath', 'readOpenSpecials'].includes(name)));
+    const swept = new Set(screenRequests.map(([name]) => name.split(' ')[0]));
+    expect(sending.map(([name]) => name).filter((name) => !swept.has(name))).toEqual([]);
+  });
+
   it.each(requestCases)('%s', async (_label, run, shape) => {
     ApiService.timeoutMs = shape.reply.hang ? 120 : 5_000;
     server.otherwise(shape.reply);
