@@ -48,6 +48,8 @@ export interface GroupSpaceTests {
   fail(method: string, path: string, status: number, message: string): void;
   /** Answers the next request of that method to exactly that path with this body, the service not reached. */
   answerWith(method: string, path: string, status: number, body: string, contentType?: string): void;
+  /** Answers the next request of that method to exactly that path with that body as it is, e.g. one the client cannot read. */
+  answerOnce(method: string, path: string, status: number, body: string): void;
   /** Requests of a method to a path (without its query), or to the paths a pattern matches. */
   requested(method: string, path: string | RegExp): LoggedRequest[];
 }
@@ -119,6 +121,7 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
       void inTest(running).standin.faults.push({ method, path, exact: true, status, times: 1, body: JSON.stringify({ message, errorCode: 'ERROR', data: null, errors: null }) }),
     answerWith: (method, path, status, body, contentType = 'application/json') =>
       void inTest(running).standin.faults.push({ method, path, exact: true, status, body, contentType, times: 1 }),
+    answerOnce: (method, path, status, body) => void inTest(running).standin.faults.push({ method, path, exact: true, status, times: 1, body }),
     requested: (method, path) => log().filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path))),
   };
 }

@@ -7,6 +7,7 @@ import { HiveService } from '../services/hive/HiveService';
 import { HiveError } from '../services/hive/store/HiveError';
 import { SecureStorageService } from '../services/SecureStorageService';
 import { Log } from '../tools/Log';
+import { describeError } from '../tools/describeError';
 
 /** The signed-in user: in memory, in the record store, and its token in the secure store. */
 export class AuthHelper {
@@ -20,7 +21,7 @@ export class AuthHelper {
     } catch (error) {
       // A stored user that cannot be read must not stop the start-up nor block the next sign-in.
       // The token stays: the refresh that follows can bring the user back from the service.
-      Log.e(`The stored user could not be read, starting signed out: ${describe(error)}`);
+      Log.e(`The stored user could not be read, starting signed out: ${describeError(error)}`);
       AuthHelper.cachedUser = null;
       await AuthHelper.discardUnreadable(error);
     }
@@ -49,7 +50,7 @@ export class AuthHelper {
     try {
       await SecureStorageService.removeToken();
     } catch (error) {
-      Log.e(`logout: the token could not be removed: ${describe(error)}`);
+      Log.e(`logout: the token could not be removed: ${describeError(error)}`);
       failure = error;
     }
     try {
@@ -57,7 +58,7 @@ export class AuthHelper {
       await HiveService.erase(UserModel);
     } catch (error) {
       if (!(await AuthHelper.discardUnreadable(error))) {
-        Log.e(`logout: the stored user could not be deleted: ${describe(error)}`);
+        Log.e(`logout: the stored user could not be deleted: ${describeError(error)}`);
         failure ??= error;
       }
     }
@@ -83,7 +84,7 @@ export class AuthHelper {
       Log.d(`membre : ${JSON.stringify(user.memberUsers?.map((membership) => membership.toJson()) ?? null)}`);
       return true;
     } catch (error) {
-      Log.e(`Erreur lors du rafraîchissement de l'utilisateur: ${describe(error)}`);
+      Log.e(`Erreur lors du rafraîchissement de l'utilisateur: ${describeError(error)}`);
       Log.e(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
       return false;
     }
@@ -117,12 +118,8 @@ export class AuthHelper {
       Log.i('The unreadable stored user was removed.');
       return true;
     } catch (failure) {
-      Log.e(`The unreadable stored user could not be removed: ${describe(failure)}`);
+      Log.e(`The unreadable stored user could not be removed: ${describeError(failure)}`);
       return false;
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -5,6 +5,7 @@ import { HiveObject } from '../services/hive/HiveObject';
 import type { DateTime } from '../tools/DateTime';
 import { JsonReader as R } from './JsonReader';
 import { MemberModel } from './MemberModel';
+import { prepaidShareOf, type PrepaidShare } from './PrepaidShare';
 import { ReceiptModel } from './ReceiptModel';
 import { UserModel } from './UserModel';
 
@@ -132,6 +133,11 @@ export class ContributionModel extends HiveObject {
       prepaidLines: R.rawObjects(json, 'prepaid_lines'),
       creator: R.record(json, 'creator', UserModel.fromJson),
     });
+  }
+
+  /** The prepaid lines read into their records. */
+  get prepaidShares(): PrepaidShare[] {
+    return (this.prepaidLines ?? []).map(prepaidShareOf);
   }
 
   toJson(): Record<string, unknown> {

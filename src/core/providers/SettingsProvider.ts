@@ -8,7 +8,8 @@ import { PreferenceKeys, SharedPreferencesService } from '../services/SharedPref
 import { LoadingNotifier } from '../tools/LoadingNotifier';
 import { locator } from '../tools/locator';
 import { Log } from '../tools/Log';
-import { describeError, endWithUnreadableAnswer, refreshUserQuietly } from './auth/actionSupport';
+import { endWithUnreadableAnswer, refreshUserQuietly } from './auth/actionSupport';
+import { describeError } from '../tools/describeError';
 
 export type ChosenBrightness = 'light' | 'dark';
 

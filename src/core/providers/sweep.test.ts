@@ -19,6 +19,18 @@ import { NavigationService } from '../services/NavigationService';
 import { SecureStorageService } from '../services/SecureStorageService';
 import { SharedPreferencesService } from '../services/SharedPreferencesService';
 import { WhatsAppVerification } from '../services/WhatsAppVerification';
+import {
+  addMonthlyDues,
+  closeDebtLine,
+  createSpecialFor,
+  enrolInSpecial,
+  fetchOpenSpecials,
+  recordBatchPayment,
+  removeDebtLine,
+} from '../services/requests/memberDebtRequests';
+import { requestOtp } from '../services/requests/requestOtp';
+import type { RequestResult } from '../services/requests/RequestResult';
+import { RealNumber } from '../services/api/RealNumber';
 import { DateTime } from '../tools/DateTime';
 import { locator } from '../tools/locator';
 import { AuthProvider } from './auth/AuthProvider';
@@ -539,5 +551,48 @@ describe('the verification status check', () => {
     await expect(verification.fetchStatus()).resolves.toBeTypeOf('string');
     await sleep(10);
     expect(rejections).toEqual([]);
+  });
+});
+
+// The requests screens send themselves: whatever comes back, the result is a value, and a failure
+// carries the service's text or none (the screen then shows its own).
+const screenRequests: [string, () => Promise<RequestResult<unknown>>][] = [
+  ['fetchOpenSpecials', () => fetchOpenSpecials(groupId)],
+  ['addMonthlyDues', () => addMonthlyDues(groupId, 3, ['2025-01'], false)],
+  ['createSpecialFor', () => createSpecialFor(groupId, { title: 'Fête', memberIds: [3], amount: RealNumber.of(5000) })],
+  ['enrolInSpecial', () => enrolInSpecial(groupId, 5, [3])],
+  ['recordBatchPayment', () => recordBatchPayment(groupId, 3, { json: { lines: [{ contribution_id: 5 }] }, fields: { 'lines[0][contribution_id]': 5 } }, [])],
+  ['recordBatchPayment with a file', () => recordBatchPayment(groupId, 3, { json: {}, fields: { 'lines[0][contribution_id]': 5 } }, [file('reçu.jpg')])],
+  ['closeDebtLine', () => closeDebtLine(groupId, 5, 3)],
+  ['removeDebtLine', () => removeDebtLine(groupId, 5, 3)],
+  ['requestOtp', () => requestOtp(groupId, 'member.remove')],
+];
+const requestCases = screenRequests.flatMap(([name, run]) => shapes.map((shape) => [`${name} · ${shape.name}`, run, shape] as const));
+
+describe('every request a screen sends against every malformed answer', () => {
+  it('covers every request of the screens', async () => {
+    const modules = [await import('../services/requests/memberDebtRequests'), await import('../services/requests/requestOtp')];
+    const sending = modules.flatMap((m) => Object.entries(m).filter(([name, value]) => typeof value === 'function' && !['specialsPath', 'readOpenSpecials'].includes(name)));
+    const swept = new Set(screenRequests.map(([name]) => name.split(' ')[0]));
+    expect(sending.map(([name]) => name).filter((name) => !swept.has(name))).toEqual([]);
+  });
+
+  it.each(requestCases)('%s', async (_label, run, shape) => {
+    ApiService.timeoutMs = shape.reply.hang ? 120 : 5_000;
+    server.otherwise(shape.reply);
+    let result: RequestResult<unknown> | undefined;
+    try {
+      result = await run();
+    } catch (error) {
+      expect.fail(`rejected on ${shape.name}: ${String(error)}`);
+    }
+    expect(server.requests.length, 'the request was sent').toBe(1);
+    await sleep(10);
+    expect(rejections.map(String), 'unhandled rejections').toEqual([]);
+    if (isFailure(shape, {})) expect(result!.ok, 'a failed answer reported as success').toBe(false);
+    if (!result!.ok) {
+      const text = result!.message;
+      expect(text === null || text.trim() !== '', `error text ${JSON.stringify(text)}`).toBe(true);
+    }
   });
 });

@@ -3,7 +3,7 @@ import { PreferenceKeys, SharedPreferencesService } from '../../services/SharedP
 import { ChangeNotifier } from '../../tools/ChangeNotifier';
 import { locator } from '../../tools/locator';
 import { Log } from '../../tools/Log';
-import { describeError } from './actionSupport';
+import { describeError } from '../../tools/describeError';
 
 /** Ends the introduction; the pager's page changes rebuild the page that watches it. */
 export class IntroProvider extends ChangeNotifier {

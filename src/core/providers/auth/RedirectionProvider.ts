@@ -3,7 +3,7 @@ import { PreferenceKeys, SharedPreferencesService } from '../../services/SharedP
 import { ChangeNotifier } from '../../tools/ChangeNotifier';
 import { locator } from '../../tools/locator';
 import { Log } from '../../tools/Log';
-import { describeError } from './actionSupport';
+import { describeError } from '../../tools/describeError';
 
 /** Where the splash leads: the introduction on the first opening, the sign-in page otherwise. */
 export class RedirectionProvider extends ChangeNotifier {

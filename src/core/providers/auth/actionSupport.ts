@@ -1,4 +1,7 @@
 import { AuthHelper } from '../../helpers/AuthHelper';
+import type { ApiResponse } from '../../services/api/ApiResponse';
+import { ApiService, type RequestOptions } from '../../services/api/ApiService';
+import { describeError } from '../../tools/describeError';
 import type { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
@@ -8,8 +11,29 @@ export function genericErrorText(): string {
   return tr('common_error_retry');
 }
 
-export function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+export interface HolderSend {
+  /** The loading flag is raised around the request. */
+  loading: boolean;
+  /** The error text when the answer cannot be read; the generic one unless the holder has its own. */
+  unreadableText?: () => string;
+}
+
+/**
+ * A holder's request: an answer the client cannot make a response of gives none, after the
+ * holder's error text is set (never an earlier answer's message) and its screens are told.
+ */
+export async function sendForHolder(holder: LoadingNotifier, operation: string, path: string, options: RequestOptions, { loading, unreadableText = genericErrorText }: HolderSend): Promise<ApiResponse | null> {
+  if (loading) holder.isLoading = true;
+  try {
+    return await ApiService.makeRequest(path, options);
+  } catch (error) {
+    Log.e(`Error in ${operation}: ${describeError(error)}`);
+    holder.errorMessage = unreadableText();
+    if (!loading) holder.notifyListeners();
+    return null;
+  } finally {
+    if (loading) holder.isLoading = false;
+  }
 }
 
 /**

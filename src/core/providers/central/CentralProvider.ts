@@ -1,5 +1,6 @@
 import { FeeAdjustment } from '../../models/FeeAdjustment';
 import { GroupModel } from '../../models/GroupModel';
+import { HandoverOffer } from '../../models/HandoverOffer';
 import { MemberModel } from '../../models/MemberModel';
 import { isJsonObject, type JsonValue } from '../../services/api/ApiResponse';
 import { ApiService } from '../../services/api/ApiService';
@@ -7,7 +8,8 @@ import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { CentralTab, centralMenu, centralTabs, type CentralMenuEntry } from './CentralTab';
-import { dataObject, describe, objectAt } from './listReading';
+import { dataObject, objectAt } from './listReading';
+import { describeError } from '../../tools/describeError';
 
 /** The group the user opened from home, and the group space's tab navigation. */
 export class CentralProvider extends LoadingNotifier {
@@ -20,6 +22,14 @@ export class CentralProvider extends LoadingNotifier {
   isAdmin = false;
   /** The pending cashier handover as the service sent it ("is_to", "is_from", "from", "to", "expires_at"). */
   handover: Record<string, JsonValue> | null = null;
+  private readHandover: { from: Record<string, JsonValue>; offer: HandoverOffer } | null = null;
+
+  /** The pending handover read into its record; the same record until another answer comes. */
+  get handoverOffer(): HandoverOffer | null {
+    if (this.handover === null) return null;
+    if (this.readHandover?.from !== this.handover) this.readHandover = { from: this.handover, offer: HandoverOffer.fromJson(this.handover) };
+    return this.readHandover.offer;
+  }
   /** The user's monthly-fee adjustments not yet marked seen. */
   feeAdjustments: FeeAdjustment[] = [];
   currentTab = CentralTab.home;
@@ -75,7 +85,7 @@ export class CentralProvider extends LoadingNotifier {
         Log.e(`API Error: ${response.message}`);
       }
     } catch (error) {
-      Log.e(`Error in getGroupData: ${describe(error)}`);
+      Log.e(`Error in getGroupData: ${describeError(error)}`);
       Log.e(`StackTrace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
     }
     if (opening === this.opening) {
@@ -125,7 +135,7 @@ export class CentralProvider extends LoadingNotifier {
     try {
       await ApiService.makeRequest(`/groups/${this.groupId}/monthly-fee/adjustments/seen`, { type: RequestType.post });
     } catch (error) {
-      Log.e(`Error in markFeeAdjustmentsSeen: ${describe(error)}`);
+      Log.e(`Error in markFeeAdjustmentsSeen: ${describeError(error)}`);
     }
   }
 }

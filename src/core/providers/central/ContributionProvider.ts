@@ -6,7 +6,7 @@ import { ApiService } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
-import { genericErrorText } from '../auth/actionSupport';
+import { genericErrorText, sendForHolder } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
 import { dataObject, describe, itemsOf, objectAt } from './listReading';
 import { PagedList } from './PagedList';
@@ -248,18 +248,8 @@ export class ContributionProvider extends LoadingNotifier {
   }
 
   /** Sends a change; an answer that cannot be read is a failure, never an exception in the screen. */
-  private async send(operation: string, path: string, type: RequestType, data: Record<string, unknown> | null, setsLoading: boolean): Promise<ApiResponse | null> {
-    if (setsLoading) this.isLoading = true;
-    try {
-      return await ApiService.makeRequest(path, { data, type });
-    } catch (error) {
-      Log.e(`Error in ${operation}: ${describe(error)}`);
-      // Never the message of an earlier answer.
-      this.errorMessage = genericErrorText();
-      return null;
-    } finally {
-      if (setsLoading) this.isLoading = false;
-    }
+  private send(operation: string, path: string, type: RequestType, data: Record<string, unknown> | null, setsLoading: boolean): Promise<ApiResponse | null> {
+    return sendForHolder(this, operation, path, { data, type }, { loading: setsLoading });
   }
 
   async updateContribution(contribution: ContributionModel, description: string, groupId: number, title: string): Promise<boolean> {
@@ -305,22 +295,11 @@ export class ContributionProvider extends LoadingNotifier {
   async attachMembersToContribution(groupId: number, memberIds: readonly number[]): Promise<boolean> {
     const currentId = this._currentContribution?.id ?? null;
     if (currentId === null || groupId === 0) return false;
-    try {
-      this.isLoading = true;
-      const response = await ApiService.makeRequest(`/groups/${groupId}/contributions/${currentId}/members`, {
-        data: { member_ids: [...memberIds] },
-        type: RequestType.post,
-      });
-      this.isLoading = false;
-      const ok = this.handle(response);
-      if (ok) await this.refreshIfShown(groupId, currentId);
-      return ok;
-    } catch (error) {
-      Log.e(`Error in attachMembersToContribution: ${describe(error)}`);
-      this.errorMessage = genericErrorText();
-      this.isLoading = false;
-      return false;
-    }
+    const response = await this.send('attachMembersToContribution', `/groups/${groupId}/contributions/${currentId}/members`, RequestType.post, { member_ids: [...memberIds] }, true);
+    if (response === null) return false;
+    const ok = this.handle(response);
+    if (ok) await this.refreshIfShown(groupId, currentId);
+    return ok;
   }
 
   async detachMember(groupId: number, memberId: number): Promise<boolean> {

@@ -7,7 +7,7 @@ import { JsonReadError } from '../../models/JsonReader';
 import { MemberModel } from '../../models/MemberModel';
 import type { MemberUserModel } from '../../models/MemberUserModel';
 import { isJsonObject, type ApiResponse, type JsonObject, type JsonValue } from '../../services/api/ApiResponse';
-import { ApiService, type RequestOptions } from '../../services/api/ApiService';
+import type { RequestOptions } from '../../services/api/ApiService';
 import { RealNumber } from '../../services/api/RealNumber';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
@@ -16,10 +16,8 @@ import { CashierMandate } from './CashierMandate';
 import { TextController } from '../../tools/TextController';
 import { MonthlyFeeEntry } from './MonthlyFeeEntry';
 import { unreadableAnswerText } from './ReportProvider';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { sendForHolder } from '../auth/actionSupport';
+import { describeError } from '../../tools/describeError';
 
 function objectOf(value: JsonValue | null | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonReadError(`${what} is not an object`);
@@ -338,29 +336,19 @@ export class GroupSettingsProvider extends LoadingNotifier {
    * Sends one request, with the loading flag around it when asked. An answer
    * that cannot even be enveloped gives none, after the error text is set.
    */
-  private async send(op: string, path: string, options: RequestOptions, loading = true): Promise<ApiResponse | null> {
-    if (loading) this.isLoading = true;
-    try {
-      return await ApiService.makeRequest(path, options);
-    } catch (error) {
-      Log.e(`Error in ${op}: ${describe(error)}`);
-      this.errorMessage = unreadableAnswerText();
-      if (!loading) this.notifyListeners();
-      return null;
-    } finally {
-      if (loading) this.isLoading = false;
-    }
+  private send(op: string, path: string, options: RequestOptions, loading = true): Promise<ApiResponse | null> {
+    return sendForHolder(this, op, path, options, { loading, unreadableText: unreadableAnswerText });
   }
 
   private unreadable(op: string, error: unknown): void {
-    Log.e(`Error in ${op}: ${describe(error)}`);
+    Log.e(`Error in ${op}: ${describeError(error)}`);
     this.errorMessage = unreadableAnswerText();
     this.notifyListeners();
   }
 
   /** The service made the change; only its answer could not be read, so the fee is asked again. */
   private async changedButUnreadable(op: string, error: unknown, groupId: number): Promise<void> {
-    Log.e(`Error in ${op}: the change was made but its answer is unreadable: ${describe(error)}`);
+    Log.e(`Error in ${op}: the change was made but its answer is unreadable: ${describeError(error)}`);
     await this.fetchMonthlyFee(groupId);
   }
 
@@ -368,7 +356,7 @@ export class GroupSettingsProvider extends LoadingNotifier {
     try {
       await AuthHelper.refreshUserFromServer();
     } catch (error) {
-      Log.e(`refreshUserFromServer after a group change: ${describe(error)}`);
+      Log.e(`refreshUserFromServer after a group change: ${describeError(error)}`);
     }
   }
 }

@@ -3,7 +3,7 @@ import { ApiService } from '../../services/api/ApiService';
 import { JsonReadError } from '../../models/JsonReader';
 import type { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
-import { describeError } from '../auth/actionSupport';
+import { describeError } from '../../tools/describeError';
 import { dataObject, hasMoreOf } from './listReading';
 
 /** How one list asks for its pages and reads them. */

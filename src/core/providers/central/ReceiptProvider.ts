@@ -15,6 +15,7 @@ import { pickDocuments, type DocumentPickOptions } from '../../../platform/picke
 import { pickImages, type ImagePickOptions } from '../../../platform/pickers/imagePicker';
 import type { PickedFile } from '../../../platform/pickers/PickedFile';
 import { TextController } from '../../tools/TextController';
+import { describeError } from '../../tools/describeError';
 
 /** The pickers the holder asks for attachments; tests hand in their own files. */
 export interface AttachmentPickers {
@@ -26,10 +27,6 @@ const browserPickers: AttachmentPickers = { pickImages, pickDocuments };
 
 /** Key of the refusal of an amount that is 0 or not a number. */
 export const amountInvalidKey = 'rf_amount_invalid';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The receipt form's data: its fields, the share being paid, the payer and the attachments. */
 export class ReceiptProvider extends LoadingNotifier {
@@ -111,7 +108,7 @@ export class ReceiptProvider extends LoadingNotifier {
       this.images.push(...picked);
       this.notifyListeners();
     } catch (error) {
-      Log.d(`Erreur lors de la sélection des images: ${describe(error)}`);
+      Log.d(`Erreur lors de la sélection des images: ${describeError(error)}`);
     }
   }
 
@@ -121,7 +118,7 @@ export class ReceiptProvider extends LoadingNotifier {
     try {
       picked = await this.pickers.pickDocuments(attachmentDocumentSettings);
     } catch (error) {
-      Log.d(`Erreur lors de la sélection des documents: ${describe(error)}`);
+      Log.d(`Erreur lors de la sélection des documents: ${describeError(error)}`);
       return 0;
     }
     if (picked.length === 0) return 0;
@@ -176,7 +173,7 @@ export class ReceiptProvider extends LoadingNotifier {
       if (!ok) Log.e(`submitReceipt: ${response.toString()}`);
       return ok;
     } catch (error) {
-      Log.e(`Erreur lors de la création du reçu: ${describe(error)}`);
+      Log.e(`Erreur lors de la création du reçu: ${describeError(error)}`);
       // The toast must not repeat the message of an earlier answer.
       this.errorMessage = genericErrorText();
       this.isLoading = false;

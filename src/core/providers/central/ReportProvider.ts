@@ -7,6 +7,8 @@ import { jsonTextForm } from '../../models/FeeCoverage';
 import { JsonReadError } from '../../models/JsonReader';
 import { tr } from '../../../platform/i18n/translation';
 import { shareFiles, type ShareFile, type ShareOutcome } from '../../../platform/share/shareSheet';
+import { describeError } from '../../tools/describeError';
+import { FinancialReport } from '../../models/FinancialReport';
 
 /** Hands files to the share sheet; the holder only learns whether they went somewhere. */
 export type ShareFilesFn = (files: readonly ShareFile[], options: { title?: string }) => Promise<ShareOutcome>;
@@ -14,10 +16,6 @@ export type ShareFilesFn = (files: readonly ShareFile[], options: { title?: stri
 /** An answer that came but could not be read, in the interface's language. */
 export function unreadableAnswerText(): string {
   return tr('common_unreadable_answer');
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 const monthIndex = (year: number, month: number) => year * 12 + (month - 1);
@@ -93,7 +91,7 @@ export class ReportProvider extends LoadingNotifier {
     } catch (error) {
       if (generation !== this.generation) return;
       // Nothing of the answer is taken and no report is asked on top of it.
-      Log.e(`Error in fetchPeriods: ${describe(error)}`);
+      Log.e(`Error in fetchPeriods: ${describeError(error)}`);
       this.errorMessage = unreadableAnswerText();
       this.notifyListeners();
       return;
@@ -161,6 +159,15 @@ export class ReportProvider extends LoadingNotifier {
     return years;
   }
 
+  /** The loaded report read into its record; the same record until another report is loaded. */
+  get reportRecord(): FinancialReport | null {
+    if (this.report === null) return null;
+    if (this.readReport?.from !== this.report) this.readReport = { from: this.report, record: FinancialReport.fromJson(this.report) };
+    return this.readReport.record;
+  }
+
+  private readReport: { from: JsonObject; record: FinancialReport } | null = null;
+
   /** When the loaded monthly report was closed, local time. */
   get closedAt(): DateTime | null {
     if (this.month === null || this.report === null) return null;
@@ -208,7 +215,7 @@ export class ReportProvider extends LoadingNotifier {
       }
     } catch (error) {
       fresh = seq === this.loadSeq;
-      Log.e(`Error in fetchReport: ${describe(error)}`);
+      Log.e(`Error in fetchReport: ${describeError(error)}`);
       if (fresh) this.errorMessage = unreadableAnswerText();
     } finally {
       if (fresh) this.newestRunning = false;
@@ -241,7 +248,7 @@ export class ReportProvider extends LoadingNotifier {
       const outcome = await this.share([{ bytes, name, type: 'application/pdf' }], { title });
       if (outcome === 'unavailable') throw new Error('no share sheet and no download in this browser');
     } catch (error) {
-      Log.e(`Error in sharePdf: ${describe(error)}`);
+      Log.e(`Error in sharePdf: ${describeError(error)}`);
       this.errorMessage = tr('reports_share_failed');
       this.isSharing = false;
       this.notifyListeners();

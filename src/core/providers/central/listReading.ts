@@ -23,6 +23,5 @@ export function objectAt(data: JsonObject, key: string): JsonObject {
   return value;
 }
 
-export function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+/** The list holders' name for `describeError`. */
+export { describeError as describe } from '../../tools/describeError';

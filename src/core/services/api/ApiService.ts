@@ -7,6 +7,7 @@ import { ApiConfig } from './ApiConfig';
 import { ApiResponse, isJsonObject, type JsonObject, type JsonValue } from './ApiResponse';
 import { RealNumber } from './RealNumber';
 import { RequestType } from './RequestType';
+import { describeError } from '../../tools/describeError';
 
 /** A local file to upload: its path names it, `bytes` reads it whole. */
 export interface UploadFile {
@@ -71,7 +72,7 @@ export class ApiService {
       if (isJsonObject(parsed)) object = parsed;
       else Log.e(`handleResponse: body is not a JSON object (${answer.status})`);
     } catch (error) {
-      Log.e(`handleResponse: unreadable body (${answer.status}): ${describe(error)}`);
+      Log.e(`handleResponse: unreadable body (${answer.status}): ${describeError(error)}`);
     }
     // Every answer of the service is its JSON object: a success without one (a portal's page,
     // a cut body) is no proof that anything was done. A 204 carries no body by definition.
@@ -81,7 +82,7 @@ export class ApiService {
       if (carriedToken || AuthHelper.cachedUser !== null) {
         // The cached user is gone even when a step of the sign-out failed: leave for "/auth" either way.
         void AuthHelper.logout()
-          .catch((error: unknown) => Log.e(`logout after 401: ${describe(error)}`))
+          .catch((error: unknown) => Log.e(`logout after 401: ${describeError(error)}`))
           .then(() => locator.get(NavigationService).go());
       }
     }
@@ -108,7 +109,7 @@ export class ApiService {
         return null;
       });
     } catch (error) {
-      Log.e(`downloadBytes ${path}: ${describe(error)}`);
+      Log.e(`downloadBytes ${path}: ${describeError(error)}`);
       return null;
     }
   }
@@ -154,7 +155,7 @@ async function sendRequest(path: string, options: RequestOptions): Promise<Sent>
       });
     }
   } catch (error) {
-    Log.e(`makeRequest ${path}: ${describe(error)}`);
+    Log.e(`makeRequest ${path}: ${describeError(error)}`);
     answer = null;
   }
   return { answer, carriedToken: token !== null, token };
@@ -299,8 +300,4 @@ function latin1(bytes: Uint8Array): string {
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,8 +1,5 @@
-import { isJsonObject } from '../../../core/services/api/ApiResponse';
-import { ApiService } from '../../../core/services/api/ApiService';
-import { RequestType } from '../../../core/services/api/RequestType';
-import { WhatsAppVerification } from '../../../core/services/WhatsAppVerification';
-import { Log } from '../../../core/tools/Log';
+import { requestOtp } from '../../../core/services/requests/requestOtp';
+import type { WhatsAppVerification } from '../../../core/services/WhatsAppVerification';
 import { tr } from '../../../platform/i18n/translation';
 import { showAppDialog } from '../dialogs/showAppDialog';
 import { ToastUtils } from '../ToastUtils';
@@ -35,26 +32,10 @@ let running = false;
 
 /** Asks the service for a confirmation bound to the action; none (after a toast) when it cannot be had. */
 async function requestVerification(page: AskingPage, groupId: number, action: OtpAction): Promise<WhatsAppVerification | null> {
-  let response;
-  try {
-    response = await ApiService.makeRequest(`/groups/${groupId}/otp`, { data: { action }, type: RequestType.post });
-  } catch (error) {
-    // An answer the client cannot read (a "message" that is no text) must not reach the asking screen as an exception.
-    Log.e(`Error in requestOtp: ${String(error)}`);
-    if (page.isShown()) ToastUtils.showError(tr('common_error_retry'));
-    return null;
-  }
-  if (response.isSuccess && isJsonObject(response.data)) {
-    try {
-      return WhatsAppVerification.fromJson(response.data);
-    } catch (error) {
-      // An answer without a usable reference cannot be confirmed: the user is told, nothing opens.
-      Log.e(`Error in requestOtp: ${String(error)}`);
-      if (page.isShown()) ToastUtils.showError(tr('common_error_retry'));
-      return null;
-    }
-  }
-  if (page.isShown()) ToastUtils.showError(response.message);
+  const result = await requestOtp(groupId, action);
+  if (result.ok) return result.data;
+  // An answer the client cannot read, or one without a usable reference, must not reach the asking screen as an exception.
+  if (page.isShown()) ToastUtils.showError(result.message ?? tr('common_error_retry'));
   return null;
 }
 

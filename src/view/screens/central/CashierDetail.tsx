@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
@@ -19,6 +18,7 @@ import { groupId } from './groupSpace';
 import type { SettingsDetailProps } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
 import './CashierDetail.css';
+import { useAction } from '../../components/useAction';
 
 function CandidateSheet({ candidates, close }: { candidates: readonly MemberUserModel[]; close: (chosen?: MemberUserModel) => void }) {
   const { t } = useTranslation();
@@ -85,19 +85,11 @@ export function CashierDetail({ tabIsShown }: SettingsDetailProps) {
   const { t } = useTranslation();
   const settings = useWatch(groupSettingsProvider);
   const central = useWatch(centralProvider);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
+  const busy = action.busy;
   const former = endedMandates(settings.cashierHistory, DateTime.now());
 
-  const propose = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void proposeHandover(t, tabIsShown).finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const propose = () => void action.run(() => proposeHandover(t, tabIsShown));
 
   return (
     <>

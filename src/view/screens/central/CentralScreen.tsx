@@ -13,7 +13,6 @@ import { KeepAliveStack } from '../../components/KeepAliveStack';
 import { LoadingPage } from '../../components/LoadingPage';
 import { PopupMenu } from '../../components/PopupMenu';
 import { CentralIcon, type CentralIconName } from './centralIcons';
-import { groupId } from './groupSpace';
 import { refreshTab } from './refreshTab';
 import { TabPane } from './TabPane';
 import './central.css';
@@ -82,7 +81,7 @@ export function CentralScreen() {
 
   // Without an open group (a navigation that did not come from home) there is no space to show.
   useEffect(() => {
-    if (groupId() === 0) leaveGroupSpace();
+    if (currentGroupId === 0) leaveGroupSpace();
     // oxlint-disable-next-line react/exhaustive-deps
   }, []);
 
@@ -98,7 +97,7 @@ export function CentralScreen() {
       return;
     }
     const holder = read(centralProvider);
-    if (holder.goBackTab()) refreshTab(holder.currentTab, groupId());
+    if (holder.goBackTab()) refreshTab(holder.currentTab, currentGroupId);
     else leaveGroupSpace();
   };
 
@@ -111,7 +110,7 @@ export function CentralScreen() {
   const panes = useMemo(() => centralTabs.map((key) => ({ key, content: <TabPane tab={key} /> })), []);
   const entries: DrawerEntry[] = centralTabs.map((id) => ({ id, title: t(menuTitleKeys[id]), icon: <CentralIcon name={menuIcons[id]} size={22} /> }));
 
-  if (central.groupId === 0) return <LoadingPage />;
+  if (currentGroupId === 0) return <LoadingPage />;
 
   const onAdd = () => {
     const current = read(centralProvider).currentTab;

@@ -19,7 +19,6 @@ import { TqPill } from '../../components/TqPill';
 import { TqSearchField } from '../../components/TqSearchField';
 import { TqSegmented } from '../../components/TqSegmented';
 import { useIsShown } from '../../components/useIsShown';
-import { useOneAtATime } from './details/event/useOneAtATime';
 import { useScrollPaging } from '../../components/useScrollPaging';
 import { ContributionIcon } from './details/event/contributionIcons';
 import { showEditContributionDialog } from './details/event/showEditContributionDialog';
@@ -27,6 +26,7 @@ import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDi
 import { choiceOfType, countKey, participantCountKeys, periodPillLabel, settledCountKeys, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
 import './GroupEventsScreen.css';
+import { useAction } from '../../components/useAction';
 
 // The next page is asked once the list is scrolled past this share of its length.
 const pagingAt = 0.88;
@@ -118,7 +118,8 @@ export function GroupEventsScreen() {
   const canManage = useCanManage();
   // One detail page per tap, however fast the taps come.
   const opening = useRef(false);
-  const once = useOneAtATime();
+  const action = useAction();
+  const once = (key: string, flow: () => Promise<void>) => action.run(flow, key);
 
   useOpeningLoad((id) => {
     const contributions = read(contributionProvider);
@@ -128,7 +129,7 @@ export function GroupEventsScreen() {
 
   const scrollRef = useScrollPaging(() => void read(contributionProvider).loadMoreContributions(groupId()), { fraction: pagingAt, enabled: holder.hasMore });
 
-  const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? t('common_error_retry'));
+  const showError = () => action.fail(read(contributionProvider));
 
   const openDetail = async (c: ContributionModel) => {
     if (c.id === null || opening.current) return;

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { centralProvider, groupSettingsProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../core/tools/watch';
@@ -10,6 +9,7 @@ import { groupInfoLines, type InfoIcon } from './groupInfoLines';
 import { groupId } from './groupSpace';
 import type { SettingsDetailProps } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
+import { useAction } from '../../components/useAction';
 
 function LineIcon({ icon }: { icon: InfoIcon }) {
   if (icon === 'notes') return <SettingsIcon name="notes" size={24} className="gs-line__icon" color="var(--gs-brand)" />;
@@ -21,19 +21,11 @@ export function GroupInfoDetail({ tabIsShown }: SettingsDetailProps) {
   const { t } = useTranslation();
   const central = useWatch(centralProvider);
   useWatch(groupSettingsProvider);
-  const [busy, setBusy] = useState(false);
   // From the tap to the answer: a second edit must not send a second change.
-  const running = useRef(false);
+  const action = useAction();
+  const busy = action.busy;
 
-  const edit = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void editGroup().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const edit = () => void action.run(() => editGroup());
 
   const editGroup = async () => {
     const group = read(centralProvider).group;
@@ -44,7 +36,7 @@ export function GroupInfoDetail({ tabIsShown }: SettingsDetailProps) {
     const updated = await holder.updateGroup(groupId());
     if (!tabIsShown()) return;
     if (!updated) {
-      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+      action.fail(holder);
       return;
     }
     await read(centralProvider).getGroupData();

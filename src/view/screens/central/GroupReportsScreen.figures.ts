@@ -1,22 +1,7 @@
-import { JsonHelper } from '../../../core/helpers/JsonHelper';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/services/api/ApiResponse';
 import { DateTime } from '../../../core/tools/DateTime';
 
-/** A report value as a number: the decimal number it holds, else 0. */
-export function _num(value: JsonValue | undefined): number {
-  return JsonHelper.doubleFromJson(value) ?? 0;
-}
-
-/** A count as the report writes it; a missing one is 0. */
-export function countText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '0';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** The objects of a list of the report; anything else in it, or no list, gives nothing. */
-export function objectsOf(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
+// The report's own readers, under the names the report operations sheet knows them by.
+export { reportAmount as _num, reportCountText as countText } from '../../../core/models/FinancialReport';
 
 /** The first character in upper case, the rest as it is. */
 export function _capitalize(text: string): string {

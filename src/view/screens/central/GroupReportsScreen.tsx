@@ -1,9 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import { ReportLineModel } from '../../../core/models/ReportLineModel';
-import type { JsonObject, JsonValue } from '../../../core/services/api/ApiResponse';
+import type { FinancialReport, ReportDebtor, ReportLine, ReportMonth } from '../../../core/models/FinancialReport';
 import { centralProvider, reportProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../core/tools/watch';
 import { CircularSpinner } from '../../components/CircularSpinner';
@@ -15,9 +15,10 @@ import { ToastUtils } from '../../components/ToastUtils';
 import { useIsShown } from '../../components/useIsShown';
 import { showReportOperations } from './details/movement/showReportOperations';
 import { groupId, useOpeningLoad } from './groupSpace';
-import { _capitalize, _num, countText, objectsOf, periodDays } from './GroupReportsScreen.figures';
+import { _capitalize, periodDays } from './GroupReportsScreen.figures';
 import { LockIcon, ReportPeriodSelector } from './ReportPeriodSelector';
 import './GroupReportsScreen.css';
+import { useAction } from '../../components/useAction';
 
 /** The financial reports tab: a period, and the report the service computed for it. */
 export function GroupReportsScreen() {
@@ -30,13 +31,13 @@ export function GroupReportsScreen() {
     void reports.fetchPeriods(id);
   });
 
-  if (holder.isLoading && holder.report === null) return <LoadingPage text={t('report_loading')} />;
+  if (holder.isLoading && holder.reportRecord === null) return <LoadingPage text={t('report_loading')} />;
 
   return (
     <PullToRefresh className="reports" onRefresh={() => read(reportProvider).fetchPeriods(groupId())}>
       <div className="reports__content">
         <ReportPeriodSelector />
-        {holder.report === null ? <p className="reports__none">{t('reports_none')}</p> : <ReportSections report={holder.report} />}
+        {holder.reportRecord === null ? <p className="reports__none">{t('reports_none')}</p> : <ReportSections report={holder.reportRecord} />}
       </div>
     </PullToRefresh>
   );
@@ -44,12 +45,12 @@ export function GroupReportsScreen() {
 
 type Tone = 'neutral' | 'in' | 'out' | 'brand';
 
-function ReportSections({ report }: { report: JsonObject }) {
+function ReportSections({ report }: { report: FinancialReport }) {
   const { t } = useTranslation();
   const holder = useWatch(reportProvider);
   const wholeYear = holder.month === null;
   const closedAt = holder.closedAt;
-  const generatedAt = report['generated_at'];
+  const generatedAt = report.generatedAt;
 
   return (
     <>
@@ -61,17 +62,15 @@ function ReportSections({ report }: { report: JsonObject }) {
       )}
       <PdfButton wholeYear={wholeYear} />
       <ul className="reports__kpis" data-testid="report-figures">
-        <Kpi label={t(wholeYear ? 'reports_opening_year' : 'reports_opening_month')} value={report['opening_balance']} tone="neutral" />
-        <Kpi label={t('reports_in')} value={report['total_in']} tone="in" prefix="+ " />
-        <Kpi label={t('reports_out')} value={report['total_out']} tone="out" prefix="- " />
-        <Kpi label={t(wholeYear ? 'reports_closing_year' : 'reports_closing_month')} value={report['closing_balance']} tone="brand" />
+        <Kpi label={t(wholeYear ? 'reports_opening_year' : 'reports_opening_month')} value={report.openingBalance} tone="neutral" />
+        <Kpi label={t('reports_in')} value={report.totalIn} tone="in" prefix="+ " />
+        <Kpi label={t('reports_out')} value={report.totalOut} tone="out" prefix="- " />
+        <Kpi label={t(wholeYear ? 'reports_closing_year' : 'reports_closing_month')} value={report.closingBalance} tone="brand" />
       </ul>
-      {wholeYear && Array.isArray(report['by_month']) && <MonthByMonth entries={objectsOf(report['by_month'])} />}
-      <Split lines={objectsOf(report['by_contribution'])} />
-      {report['include_debts'] === true && Array.isArray(report['debtors']) && <Debts debtors={objectsOf(report['debtors'])} total={report['total_debt']} />}
-      {generatedAt !== undefined && generatedAt !== null && (
-        <p className="reports__generated">{generatedText(typeof generatedAt === 'string' ? generatedAt : JSON.stringify(generatedAt), t)}</p>
-      )}
+      {wholeYear && report.byMonth !== null && <MonthByMonth entries={report.byMonth} />}
+      <Split lines={report.byContribution} />
+      {report.debtors !== null && <Debts debtors={report.debtors} total={report.totalDebt} />}
+      {generatedAt !== null && <p className="reports__generated">{generatedText(generatedAt, t)}</p>}
     </>
   );
 }
@@ -80,27 +79,18 @@ function PdfButton({ wholeYear }: { wholeYear: boolean }) {
   const { t } = useTranslation();
   const sharing = useWatch(reportProvider).isSharing;
   const isShown = useIsShown();
-  // A second tap can come before the disabled look is drawn.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
 
-  const share = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const share = () =>
+    action.run(async () => {
       const name = read(centralProvider).group.name;
       const reports = read(reportProvider);
       const done = await reports.sharePdf(groupId(), name === null || name === '' ? 'groupe' : name);
       if (done || !isShown()) return;
       ToastUtils.showError(failureText(reports.errorMessage, t));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
-  const disabled = sharing || busy;
+  const disabled = sharing || action.busy;
   return (
     <button type="button" className="reports__pdf" disabled={disabled} aria-busy={disabled} onClick={() => void share()}>
       {disabled ? <CircularSpinner size={20} strokeWidth={2} color="#ffffff" /> : <Icon name="pdf" size={22} />}
@@ -123,30 +113,24 @@ function failureText(message: string | null, t: (key: string) => string): string
   return message ?? t('common_error_retry');
 }
 
-function Kpi({ label, value, tone, prefix = '' }: { label: string; value: JsonValue | undefined; tone: Tone; prefix?: string }) {
+function Kpi({ label, value, tone, prefix = '' }: { label: string; value: number; tone: Tone; prefix?: string }) {
   return (
     <li className={`reports__kpi reports__kpi--${tone}`}>
       <span className="reports__kpi-label">{label}</span>
-      <FitText className="reports__kpi-value" text={`${prefix}${CurrencyHelper.formatFCFA(_num(value))}`} />
+      <FitText className="reports__kpi-value" text={`${prefix}${CurrencyHelper.formatFCFA(value)}`} />
     </li>
   );
 }
 
 /** "+ 5 000 FrCFA" and "- 500 FrCFA", each only when above 0. */
-function Amounts({ line }: { line: JsonObject }) {
-  const totalIn = _num(line['total_in']);
-  const totalOut = _num(line['total_out']);
+function Amounts({ line }: { line: { totalIn: number; totalOut: number } }) {
+  const { totalIn, totalOut } = line;
   return (
     <span className="reports__amounts">
       {totalIn > 0 && <span className="reports__in">+ {CurrencyHelper.formatFCFA(totalIn)}</span>}
       {totalOut > 0 && <span className="reports__out">- {CurrencyHelper.formatFCFA(totalOut)}</span>}
     </span>
   );
-}
-
-function labelOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function Section({ heading, children, testId }: { heading: string; children: ReactNode; testId: string }) {
@@ -158,9 +142,9 @@ function Section({ heading, children, testId }: { heading: string; children: Rea
   );
 }
 
-function MonthByMonth({ entries }: { entries: JsonObject[] }) {
+function MonthByMonth({ entries }: { entries: readonly ReportMonth[] }) {
   const { t } = useTranslation();
-  const busy = entries.filter((entry) => _num(entry['count']) > 0);
+  const busy = entries.filter((entry) => entry.count > 0);
   return (
     <Section heading={t('reports_by_month')} testId="by-month">
       {busy.length === 0 ? (
@@ -170,9 +154,9 @@ function MonthByMonth({ entries }: { entries: JsonObject[] }) {
           {busy.map((entry, i) => (
             <li key={i} className="reports__card">
               <span className="reports__card-text">
-                <span className="reports__card-title">{_capitalize(labelOf(entry['label']))}</span>
+                <span className="reports__card-title">{_capitalize(entry.label)}</span>
                 <span className="reports__card-subtitle">
-                  {t('reports_month_subtitle', { count: countText(entry['count']), closing: CurrencyHelper.formatFCFA(_num(entry['closing'])) })}
+                  {t('reports_month_subtitle', { count: entry.countText, closing: CurrencyHelper.formatFCFA(entry.closing) })}
                 </span>
               </span>
               <Amounts line={entry} />
@@ -184,13 +168,13 @@ function MonthByMonth({ entries }: { entries: JsonObject[] }) {
   );
 }
 
-function Split({ lines }: { lines: JsonObject[] }) {
+function Split({ lines }: { lines: readonly ReportLine[] }) {
   const { t } = useTranslation();
-  const open = (line: JsonObject) => {
+  const open = (line: ReportLine) => {
     const holder = read(reportProvider);
     if (holder.year === null) return;
     const { from, to } = periodDays(holder.year, holder.month);
-    showReportOperations({ from, groupId: groupId(), line: ReportLineModel.fromJson(line), to }).catch(() => ToastUtils.showError(t('common_error_retry')));
+    showReportOperations({ from, groupId: groupId(), line: ReportLineModel.fromJson(line.json), to }).catch(() => ToastUtils.showError(t('common_error_retry')));
   };
   return (
     <Section heading={t('reports_split')} testId="split">
@@ -202,8 +186,8 @@ function Split({ lines }: { lines: JsonObject[] }) {
             <li key={i}>
               <button type="button" className="reports__card reports__card--tap" onClick={() => open(line)}>
                 <span className="reports__card-text">
-                  <span className="reports__card-title">{labelOf(line['label'])}</span>
-                  <span className="reports__card-subtitle">{t('reports_line_subtitle', { count: countText(line['count']) })}</span>
+                  <span className="reports__card-title">{line.label}</span>
+                  <span className="reports__card-subtitle">{t('reports_line_subtitle', { count: line.countText })}</span>
                 </span>
                 <Amounts line={line} />
               </button>
@@ -215,24 +199,21 @@ function Split({ lines }: { lines: JsonObject[] }) {
   );
 }
 
-function Debts({ debtors, total }: { debtors: JsonObject[]; total: JsonValue | undefined }) {
+function Debts({ debtors, total }: { debtors: readonly ReportDebtor[]; total: number }) {
   const { t } = useTranslation();
   return (
-    <Section heading={t('reports_debts_heading', { total: CurrencyHelper.formatFCFA(_num(total)) })} testId="debts">
+    <Section heading={t('reports_debts_heading', { total: CurrencyHelper.formatFCFA(total) })} testId="debts">
       {debtors.length === 0 ? (
         <p className="reports__empty">{t('reports_all_paid')}</p>
       ) : (
         <ul className="reports__debtors">
-          {debtors.map((debtor, i) => {
-            const name = debtor['name'];
-            return (
-              <li key={i} className="reports__debtor">
-                <Icon name="person" size={18} color="var(--text-muted)" />
-                <span className="reports__debtor-name">{typeof name === 'string' && name !== '' ? name : t('reports_member')}</span>
-                <span className="reports__out reports__debtor-debt">{CurrencyHelper.formatFCFA(_num(debtor['debt_balance']))}</span>
-              </li>
-            );
-          })}
+          {debtors.map((debtor, i) => (
+            <li key={i} className="reports__debtor">
+              <Icon name="person" size={18} color="var(--text-muted)" />
+              <span className="reports__debtor-name">{debtor.name ?? t('reports_member')}</span>
+              <span className="reports__out reports__debtor-debt">{CurrencyHelper.formatFCFA(debtor.debtBalance)}</span>
+            </li>
+          ))}
         </ul>
       )}
     </Section>

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { centralProvider, groupSettingsProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useSelect, useWatch } from '../../../core/tools/watch';
@@ -16,6 +15,7 @@ import { openSettingsDetail, type SettingsDetail } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
 import { SettingsRow } from './SettingsRow';
 import './GroupSettingsScreen.css';
+import { useAction } from '../../components/useAction';
 
 /**
  * The settings tab of a group: the pending handover, the rows that open the group's
@@ -29,9 +29,9 @@ export function GroupSettingsScreen() {
   const settings = useWatch(groupSettingsProvider);
   const central = useWatch(centralProvider);
   const openGroupId = useSelect(centralProvider, (holder) => holder.groupId);
-  const [busy, setBusy] = useState(false);
   // A second tap can come before the disabled button is drawn.
-  const running = useRef(false);
+  const action = useAction();
+  const busy = action.busy;
 
   useOpeningLoad((id) => void read(groupSettingsProvider).load(id));
 
@@ -46,15 +46,7 @@ export function GroupSettingsScreen() {
     await read(centralProvider).getGroupData();
   };
 
-  const guarded = (flow: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void flow().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const guarded = (flow: () => Promise<void>) => void action.run(flow);
 
   const confirmLeave = () =>
     guarded(async () => {
@@ -65,7 +57,7 @@ export function GroupSettingsScreen() {
       const left = await holder.leaveGroup(groupId());
       if (!isShown()) return;
       if (left) void page.router.go('/home');
-      else ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+      else action.fail(holder);
     });
 
   const dissolveGroup = () =>
@@ -90,7 +82,7 @@ export function GroupSettingsScreen() {
         ToastUtils.showSuccess(t('gs_dissolved'));
         void page.router.go('/home');
       } else {
-        ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+        action.fail(holder);
       }
     });
 

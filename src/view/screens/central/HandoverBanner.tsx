@@ -1,29 +1,15 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import type { GroupSettingsProvider } from '../../../core/providers/central/GroupSettingsProvider';
-import { isJsonObject, type JsonValue } from '../../../core/services/api/ApiResponse';
-import { DateTime } from '../../../core/tools/DateTime';
 import { centralProvider, groupSettingsProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useSelect } from '../../../core/tools/watch';
 import { ToastUtils } from '../../components/ToastUtils';
+import { useAction } from '../../components/useAction';
 import { useIsShown } from '../../components/useIsShown';
 import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmation';
 import { CentralIcon } from './centralIcons';
 import { groupId } from './groupSpace';
 import './banners.css';
-
-/** The name of the "from" or "to" person of a handover; none when it is missing. */
-function personName(person: JsonValue | undefined): string | null {
-  if (person === undefined || !isJsonObject(person)) return null;
-  const name = person.name;
-  return typeof name === 'string' ? name : null;
-}
-
-function expiryOf(value: JsonValue | undefined): DateTime | null {
-  if (typeof value !== 'string') return null;
-  return DateTime.tryParse(value)?.toLocal() ?? null;
-}
 
 /**
  * A pending handover of the cashier role, shown to the two people it concerns: the
@@ -32,52 +18,36 @@ function expiryOf(value: JsonValue | undefined): DateTime | null {
  */
 export function HandoverBanner() {
   const { t } = useTranslation();
-  const handover = useSelect(centralProvider, (holder) => holder.handover);
+  const handover = useSelect(centralProvider, (holder) => holder.handoverOffer);
   const isShown = useIsShown();
-  const [busy, setBusy] = useState(false);
-  // The state arrives with the next drawing: a second tap before it must not send again.
-  const running = useRef(false);
+  // Also when the page was covered meanwhile: the buttons work again once the action ends.
+  const action = useAction();
+  const busy = action.busy;
 
   if (handover === null) return null;
-  const isTo = handover.is_to === true;
-  const isFrom = handover.is_from === true;
+  const { isTo, isFrom } = handover;
   if (!isTo && !isFrom) return null;
 
   const id = groupId();
-  const expiry = expiryOf(handover.expires_at);
+  const expiry = handover.expiresAt;
   const title = isTo
-    ? t('ho_proposes', { name: personName(handover.from) ?? t('ho_the_cashier') })
-    : t('ho_pending', { name: personName(handover.to) ?? t('ho_a_member') });
+    ? t('ho_proposes', { name: handover.fromName ?? t('ho_the_cashier') })
+    : t('ho_pending', { name: handover.toName ?? t('ho_a_member') });
 
-  const begin = (): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  };
-  // Also when the page was covered meanwhile: the buttons must work again once it shows.
-  const end = () => {
-    running.current = false;
-    setBusy(false);
-  };
-
-  const run = async (action: (holder: GroupSettingsProvider) => Promise<boolean>, success: string) => {
+  const run = async (send: (holder: GroupSettingsProvider) => Promise<boolean>, success: string) => {
     const holder = read(groupSettingsProvider);
-    const done = await action(holder);
+    const done = await send(holder);
     if (!isShown()) return;
     if (done) {
       ToastUtils.showSuccess(success);
       await read(centralProvider).getGroupData();
       void holder.fetchCashier(id);
     } else {
-      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+      action.fail(holder);
     }
   };
 
-  const act = (action: () => Promise<void>) => {
-    if (!begin()) return;
-    void action().finally(end);
-  };
+  const act = (flow: () => Promise<void>) => void action.run(flow);
 
   const accept = () =>
     act(async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FeeAdjustment } from '../../../core/models/FeeAdjustment';
 import { DialogTitle } from '../../components/dialogs/DialogTitle';
@@ -9,6 +9,7 @@ import { useIsShown } from '../../components/useIsShown';
 import { MemberCompare } from './MemberCompare';
 import { notifyAdjustedMember } from './notifyAdjustedMember';
 import { SettingsIcon } from './SettingsIcon';
+import { useAction } from '../../components/useAction';
 
 /**
  * The members to tell about the new fee, each with a button that sends the notice.
@@ -18,14 +19,11 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
   const { t } = useTranslation();
   const isShown = useIsShown();
   const [notified, setNotified] = useState<ReadonlySet<number>>(() => new Set());
-  const [sending, setSending] = useState<number | null>(null);
-  const running = useRef(false);
+  // One notice at a time, whichever row was tapped.
+  const action = useAction();
 
-  const notify = async (index: number, adjustment: FeeAdjustment) => {
-    if (running.current) return;
-    running.current = true;
-    setSending(index);
-    try {
+  const notify = (index: number, adjustment: FeeAdjustment) =>
+    action.run(async () => {
       const outcome = await notifyAdjustedMember(adjustment, groupName, t('fee_share_subject', { group: groupName }));
       if (!isShown()) return;
       if (outcome === 'noWhatsApp') {
@@ -33,16 +31,12 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
         return;
       }
       if (outcome === 'failed') {
-        ToastUtils.showError(t('common_error_retry'));
+        action.fail();
         return;
       }
       if (outcome === 'copied') ToastExtension.showInfo(t('fee_notice_copied'));
       setNotified((before) => new Set(before).add(index));
-    } finally {
-      running.current = false;
-      if (isShown()) setSending(null);
-    }
-  };
+    });
 
   return (
     <div className="fee-sheet__content" data-testid="fee-notify-sheet">
@@ -59,7 +53,7 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
                 <button
                   type="button"
                   className={done ? 'fee-sheet__notify fee-sheet__notify--done' : 'fee-sheet__notify'}
-                  disabled={sending !== null}
+                  disabled={action.busy}
                   onClick={() => void notify(index, adjustment)}
                 >
                   {done ? <Icon name="check" size={16} /> : <SettingsIcon name="send" size={16} />}

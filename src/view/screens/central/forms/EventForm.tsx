@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { centralProvider, contributionProvider } from '../../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../../core/tools/watch';
@@ -11,6 +11,7 @@ import { ToastUtils } from '../../../components/ToastUtils';
 import { useIsShown } from '../../../components/useIsShown';
 import { isFixedAmountValid } from './EventFormAmount';
 import './EventForm.css';
+import { useAction } from '../../../components/useAction';
 
 function KindChoice({ icon, label, chosen, onChoose }: { icon: ContributionIconName; label: string; chosen: boolean; onChoose: () => void }) {
   return (
@@ -28,7 +29,7 @@ export function EventForm() {
   const holder = useWatch(contributionProvider);
   const isShown = useIsShown();
   const switchLabel = useId();
-  const running = useRef(false);
+  const action = useAction();
 
   useEffect(() => {
     // Every visit starts empty: a fixed amount, everyone enrolled.
@@ -37,7 +38,7 @@ export function EventForm() {
 
   const create = async () => {
     const form = read(contributionProvider);
-    if (running.current || form.isLoading) return;
+    if (form.isLoading) return;
     if (form.titleController.text.trim() === '') {
       ToastUtils.showError(t('ef_name_required'));
       return;
@@ -47,24 +48,24 @@ export function EventForm() {
       return;
     }
     const groupId = read(centralProvider).groupId;
-    running.current = true;
-    const ok = await form.createContribution(groupId);
-    running.current = false;
-    if (!ok) {
-      ToastUtils.showError(form.errorMessage ?? t('common_error_retry'));
-      return;
-    }
-    // Told even when the form was left meanwhile; the detail opens only from the form still shown.
-    ToastUtils.showSuccess(t('ef_created'));
-    if (!isShown()) return;
-    const id = form.currentContribution?.id ?? null;
-    if (id === null) {
-      page.router.pop();
-      return;
-    }
-    // The detail takes the form's place: back from it leads to whoever opened the form.
-    void page.router.pushReplacement('/event-detail');
-    await form.showContribution(id, groupId);
+    await action.run(async () => {
+      const ok = await form.createContribution(groupId);
+      if (!ok) {
+        action.fail(form);
+        return;
+      }
+      // Told even when the form was left meanwhile; the detail opens only from the form still shown.
+      ToastUtils.showSuccess(t('ef_created'));
+      if (!isShown()) return;
+      const id = form.currentContribution?.id ?? null;
+      if (id === null) {
+        page.router.pop();
+        return;
+      }
+      // The detail takes the form's place: back from it leads to whoever opened the form.
+      void page.router.pushReplacement('/event-detail');
+      await form.showContribution(id, groupId);
+    });
   };
 
   const free = holder.freeAmount;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CentralTab } from '../../../../core/providers/central/CentralTab';
 import { maxPhoneEntries } from '../../../../core/providers/central/MemberProvider';
@@ -15,6 +15,7 @@ import { groupId } from '../groupSpace';
 import { saveErrorText } from './MemberForm.texts';
 import { MemberFormPhoneRow } from './MemberFormPhoneRow';
 import './MemberForm.css';
+import { useAction } from '../../../components/useAction';
 
 export interface MemberFormProps {
   /** Renames the member `MemberProvider.startEditing` prepared; otherwise adds a new one. */
@@ -29,8 +30,7 @@ export function MemberForm({ edit = false }: MemberFormProps) {
   const holder = useWatch(memberProvider);
   const nameField = useRef<HTMLDivElement>(null);
   // A second tap on save before the holder's flag is drawn must not send again.
-  const saving = useRef(false);
-  const [, setSaving] = useState(false);
+  const action = useAction();
 
   useLayoutEffect(() => {
     // An addition starts from an empty form; an edit keeps what `startEditing` prepared.
@@ -39,33 +39,31 @@ export function MemberForm({ edit = false }: MemberFormProps) {
   }, [edit]);
 
   const save = async () => {
-    if (saving.current) return;
+    if (action.busy) return;
     const members = read(memberProvider);
     if (members.nameController.text.trim() === '') {
       ToastUtils.showError(t('mf_name_required'));
       return;
     }
-    saving.current = true;
-    setSaving(true);
-    const id = groupId();
-    const ok = edit ? await members.updateMember(id) : await members.createMember(id);
-    saving.current = false;
-    // Left while it was saving: still told, the group still reloaded; the navigation is the page's.
-    const shown = isShown();
-    setSaving(false);
-    if (!ok) {
-      ToastUtils.showError(saveErrorText(members.errorMessage, t));
-      return;
-    }
-    const central = read(centralProvider);
-    void central.getGroupData();
-    if (!edit && shown) central.changePage(CentralTab.members);
-    ToastUtils.showSuccess(edit ? t('mf_updated') : (members.successMessage ?? t('mf_added')));
-    if (shown) page.router.pop();
+    await action.run(async () => {
+      const id = groupId();
+      const ok = edit ? await members.updateMember(id) : await members.createMember(id);
+      if (!ok) {
+        ToastUtils.showError(saveErrorText(members.errorMessage, t));
+        return;
+      }
+      // The group's count follows, and the user is told, also when the form was left meanwhile.
+      const shown = isShown();
+      const central = read(centralProvider);
+      void central.getGroupData();
+      if (shown && !edit) central.changePage(CentralTab.members);
+      ToastUtils.showSuccess(edit ? t('mf_updated') : (members.successMessage ?? t('mf_added')));
+      if (shown) page.router.pop();
+    });
   };
 
   const rows = holder.phoneEntries;
-  const busy = holder.isLoading || saving.current;
+  const busy = holder.isLoading || action.busy;
   return (
     <div className="member-form">
       <header className="member-form__bar">

@@ -165,6 +165,29 @@ describe('the plain receipt form', () => {
     await userEvent.click(form.getByRole('button', { name: /petit\.doc/ }));
     expect(read(receiptProvider).images.map((f) => f.name)).toEqual(['juste.docx']);
   });
+
+  it('tells of a receipt saved after the form was left and reloads the cash, keeping the next form as typed', async () => {
+    const router = await space.openGroup({ seed: 'group', userId: 1, groupId: 1 });
+    act(() => read(receiptProvider).clearForm());
+    let form = await openForm(router, { isCashIn: true });
+    await userEvent.type(form.getByRole('textbox', { name: 'Qui a payé\u00a0?' }), 'Koffi');
+    await userEvent.type(form.getByRole('textbox', { name: 'Montant reçu (FrCFA)' }), '15000');
+    await userEvent.type(form.getByRole('textbox', { name: "Motif de l'entrée" }), 'Don');
+    space.hold('POST', '/groups/1/receipts');
+    await userEvent.click(save(form));
+    await waitFor(() => expect(space.requested('POST', '/groups/1/receipts')).toHaveLength(1));
+    act(() => router.pop());
+    await waitFor(() => expect(screen.queryByTestId('receipt-form')).toBeNull());
+    // As the space's cash buttons open it.
+    act(() => read(receiptProvider).clearForm());
+    form = await openForm(router, { isCashIn: false });
+    await userEvent.type(form.getByRole('textbox', { name: 'Montant dépensé (FrCFA)' }), '700');
+    const cashLoads = space.requested('GET', '/groups/1').length;
+    space.release('/groups/1/receipts');
+    await waitFor(() => expect(space.env.toastTexts()).toContain('success: Entrée enregistrée.'));
+    await waitFor(() => expect(space.requested('GET', '/groups/1').length).toBeGreaterThan(cashLoads));
+    expect(form.getByRole('textbox', { name: 'Montant dépensé (FrCFA)' })).toHaveValue('700');
+  });
 });
 
 /** A cash-in typed in full, ready to save. */

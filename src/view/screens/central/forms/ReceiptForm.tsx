@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MemberUserStatus } from '../../../../core/enums/MemberUserStatus';
 import { CurrencyHelper } from '../../../../core/helpers/CurrencyHelper';
@@ -16,6 +16,7 @@ import { useIsShown } from '../../../components/useIsShown';
 import { MovementIcon, type MovementIconName } from '../details/movement/movementIcons';
 import { groupId } from '../groupSpace';
 import './ReceiptForm.css';
+import { useAction } from '../../../components/useAction';
 
 export interface ReceiptFormProps {
   /** Money paid in (true) or out (false); in when the route says nothing. */
@@ -43,7 +44,7 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
   const isShown = useIsShown();
   const form = useWatch(receiptProvider);
   useText(form.payerNameField);
-  const saving = useRef(false);
+  const action = useAction();
 
   const payment = form.isContributionPayment;
   const contribution = form.contribution;
@@ -56,7 +57,7 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
 
   const saveInformation = async () => {
     const holder = read(receiptProvider);
-    if (saving.current || holder.isLoading) return;
+    if (holder.isLoading) return;
     const payer = holder.payerNameField.text.trim();
     const amount = holder.amountField.text.trim();
     const description = holder.descriptionField.text.trim();
@@ -68,32 +69,28 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
 
     const id = groupId();
     const paidMemberId = holder.member?.id ?? null;
-    saving.current = true;
-    let saved: boolean;
-    try {
-      saved = await holder.submitReceipt(id, isCashIn);
-    } finally {
-      saving.current = false;
-    }
-    // Left while it was saving: the outcome is still told and the money still reloaded; only the
-    // form and the navigation belong to the page (another form may be open by now).
-    const shown = isShown();
-    if (!saved) {
-      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
-      return;
-    }
-    void read(centralProvider).getGroupData();
-    void read(movementProvider).fetchMovements(id);
-    if (inPayment) {
-      const contributions = read(contributionProvider);
-      void contributions.refreshCurrent(id);
-      void contributions.fetchContributions(id);
-      const members = read(memberProvider);
-      if (paidMemberId !== null && members.selectedMember?.id === paidMemberId) void members.fetchMember(id, paidMemberId);
-    }
-    if (shown) holder.clearForm();
-    ToastUtils.showSuccess(isCashIn ? t('rf_in_saved') : t('rf_out_saved'));
-    if (shown) page.router.pop();
+    await action.run(async () => {
+      const saved = await holder.submitReceipt(id, isCashIn);
+      if (!saved) {
+        action.fail(holder);
+        return;
+      }
+      // The money moved: what shows it reloads, and the user is told, also when the form was left meanwhile.
+      void read(centralProvider).getGroupData();
+      void read(movementProvider).fetchMovements(id);
+      if (inPayment) {
+        const contributions = read(contributionProvider);
+        void contributions.refreshCurrent(id);
+        void contributions.fetchContributions(id);
+        const members = read(memberProvider);
+        if (paidMemberId !== null && members.selectedMember?.id === paidMemberId) void members.fetchMember(id, paidMemberId);
+      }
+      // A form opened since keeps what is typed in it.
+      const shown = isShown();
+      if (shown) holder.clearForm();
+      ToastUtils.showSuccess(isCashIn ? t('rf_in_saved') : t('rf_out_saved'));
+      if (shown) page.router.pop();
+    });
   };
 
   const back = () => {

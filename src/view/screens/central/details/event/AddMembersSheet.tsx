@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
@@ -10,6 +10,7 @@ import { Icon } from '../../../../components/Icon';
 import { useScrollPaging } from '../../../../components/useScrollPaging';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import './AddMembersSheet.css';
+import { useAction } from '../../../../components/useAction';
 
 // The next page of candidates is asked once the list is scrolled past this share.
 const pagingAt = 0.9;
@@ -37,21 +38,21 @@ export function AddMembersSheet({ contribution, groupId, isOpen, close }: AddMem
     setSelection(ticked ? candidates.flatMap((m) => (m.id === null ? [] : [m.id])) : []);
 
   const scrollRef = useScrollPaging(() => void read(contributionProvider).candidates.loadMore(groupId), { fraction: pagingAt, enabled: list.hasMore });
-  const running = useRef(false);
+  const action = useAction();
 
   const confirm = async () => {
-    if (selection.length === 0 || running.current || holder.isLoading) return;
-    running.current = true;
-    const ok = await holder.attachMembersToContribution(groupId, selection);
-    running.current = false;
-    // Closed while it was sending: the outcome is still told and the group still reloaded.
-    if (ok) {
-      if (isOpen()) close();
-      void read(centralProvider).getGroupData();
-      ToastUtils.showSuccess(t('contrib_members_added'));
-    } else {
-      ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
-    }
+    if (selection.length === 0 || holder.isLoading) return;
+    await action.run(async () => {
+      const ok = await holder.attachMembersToContribution(groupId, selection);
+      if (ok) {
+        // The new debts reach the group's figures also when the sheet was closed meanwhile.
+        if (isOpen()) close();
+        void read(centralProvider).getGroupData();
+        ToastUtils.showSuccess(t('contrib_members_added'));
+      } else {
+        action.fail(holder);
+      }
+    });
   };
 
   const busy = holder.isLoading;

@@ -3,7 +3,7 @@ import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../../../core/helpers/DateFormatHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
-import type { JsonObject } from '../../../../../core/services/api/ApiResponse';
+import type { PrepaidShare } from '../../../../../core/models/PrepaidShare';
 import { EmptyStateWidget } from '../../../../components/EmptyStateWidget';
 import { Icon } from '../../../../components/Icon';
 import { showReceiptDetail } from '../movement/showReceiptDetail';
@@ -49,9 +49,9 @@ function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
   );
 }
 
-function PrepaidCard({ line }: { line: JsonObject }) {
+function PrepaidCard({ share }: { share: PrepaidShare }) {
   const { t } = useTranslation();
-  const { amount, name } = prepaidLine(line);
+  const { amount, name } = prepaidLine(share);
   return (
     <li className="contrib-receipt contrib-receipt--prepaid">
       <span className="contrib-receipt__top">
@@ -73,7 +73,7 @@ function PrepaidCard({ line }: { line: JsonObject }) {
 export function BuildReceiptList({ contribution }: BuildReceiptListProps) {
   const { t } = useTranslation();
   const receipts = contribution.receipts ?? [];
-  const prepaid = contribution.prepaidLines ?? [];
+  const prepaid = contribution.prepaidShares;
   if (receipts.length === 0 && prepaid.length === 0) {
     return <EmptyStateWidget title={t('receipts_empty_title')} description={t('receipts_empty_desc')} icon="receipt" />;
   }
@@ -82,8 +82,8 @@ export function BuildReceiptList({ contribution }: BuildReceiptListProps) {
       {receipts.map((receipt, index) => (
         <ReceiptCard key={receipt.id ?? `r-${index}`} receipt={receipt} />
       ))}
-      {prepaid.map((line, index) => (
-        <PrepaidCard key={`p-${index}`} line={line} />
+      {prepaid.map((share, index) => (
+        <PrepaidCard key={`p-${index}`} share={share} />
       ))}
     </ul>
   );

@@ -17,7 +17,6 @@ import { LoadingPage } from '../../../../components/LoadingPage';
 import { PopupMenu, type PopupMenuItem } from '../../../../components/PopupMenu';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import { useIsShown } from '../../../../components/useIsShown';
-import { useOneAtATime } from './useOneAtATime';
 import { groupId, useCanManage } from '../../groupSpace';
 import { ContributionIcon } from './contributionIcons';
 import { BuildMemberList } from './BuildMemberList';
@@ -26,6 +25,7 @@ import { openAddMembersBottomSheet } from './openAddMembersBottomSheet';
 import { participantsCount, progressPercent } from './participantFigures';
 import { showEditContributionDialog } from './showEditContributionDialog';
 import './ContributionDetailScreen.css';
+import { useAction } from '../../../../components/useAction';
 
 type Tab = 'participants' | 'transactions';
 type MenuValue = 'edit' | 'addMember' | 'status';
@@ -125,7 +125,8 @@ export function ContributionDetailScreen() {
   const [tab, setTab] = useState<Tab>('participants');
   // One receipt form per tap, however fast the taps come.
   const collecting = useRef(false);
-  const once = useOneAtATime();
+  const action = useAction();
+  const once = (key: string, flow: () => Promise<void>) => action.run(flow, key);
 
   const contribution = holder.currentContribution;
   if (contribution === null) {
@@ -137,7 +138,7 @@ export function ContributionDetailScreen() {
     );
   }
 
-  const showError = () => ToastUtils.showError(read(contributionProvider).errorMessage ?? t('common_error_retry'));
+  const showError = () => action.fail(read(contributionProvider));
 
   const openBottomSheet = async (c: ContributionModel) => {
     if (c.id === null) return;

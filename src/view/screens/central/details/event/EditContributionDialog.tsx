@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import { centralProvider, contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
@@ -10,6 +10,7 @@ import { DialogLayout } from '../../../../components/dialogs/DialogLayout';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import { ContributionIcon } from './contributionIcons';
 import './EditContributionDialog.css';
+import { useAction } from '../../../../components/useAction';
 
 interface Props {
   contribution: ContributionModel;
@@ -21,28 +22,25 @@ export function EditContributionDialog({ contribution, close }: Props) {
   const { t } = useTranslation();
   const [title, setTitle] = useState(contribution.title ?? '');
   const [description, setDescription] = useState(contribution.description ?? '');
-  const [saving, setSaving] = useState(false);
-
-  const running = useRef(false);
+  const action = useAction();
+  const saving = action.busy;
 
   const save = async () => {
-    if (running.current) return;
+    if (saving) return;
     const name = title.trim();
     if (name === '') {
       ToastUtils.showError(t('member_name_empty'));
       return;
     }
     // The dialog stays, with what was typed, until the answer: a refusal loses nothing.
-    running.current = true;
-    setSaving(true);
-    const holder = read(contributionProvider);
-    const ok = await holder.updateContribution(contribution, description.trim(), read(centralProvider).groupId, name);
-    running.current = false;
-    setSaving(false);
-    if (ok) close();
-    // Told even when the dialog was dismissed while it was saving.
-    if (ok) ToastUtils.showSuccess(t('contrib_updated'));
-    else ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+    await action.run(async () => {
+      const holder = read(contributionProvider);
+      const ok = await holder.updateContribution(contribution, description.trim(), read(centralProvider).groupId, name);
+      if (ok) close();
+      // Told even when the dialog was dismissed while it was saving.
+      if (ok) ToastUtils.showSuccess(t('contrib_updated'));
+      else action.fail(holder);
+    });
   };
 
   return (

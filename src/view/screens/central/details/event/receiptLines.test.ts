@@ -3,6 +3,7 @@ import { ContributionMemberModel } from '../../../../../core/models/Contribution
 import { MemberModel } from '../../../../../core/models/MemberModel';
 import { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 import { UserModel } from '../../../../../core/models/UserModel';
+import { prepaidShareOf } from '../../../../../core/models/PrepaidShare';
 import { prepaidLine, receiptPayer, receiptTitle } from './receiptLines';
 
 describe('a receipt card’s texts', () => {
@@ -33,6 +34,6 @@ describe('a receipt card’s texts', () => {
     [{ member_name: 'Yawo' }, { amount: 0, name: 'Yawo' }],
     [{ amount: { x: 1 }, member_name: 4 }, { amount: 0, name: '\u2022\u2022\u2022\u2022' }],
   ])('reads the prepaid line %j', (json, read) => {
-    expect(prepaidLine(json as never)).toEqual(read);
+    expect(prepaidLine(prepaidShareOf(json as never))).toEqual(read);
   });
 });

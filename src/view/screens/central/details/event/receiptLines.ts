@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../../../../core/services/api/ApiResponse';
 import { ReceiptDirection } from '../../../../../core/enums/ReceiptDirection';
-import { JsonReader } from '../../../../../core/models/JsonReader';
+import type { PrepaidShare } from '../../../../../core/models/PrepaidShare';
 import type { ReceiptModel } from '../../../../../core/models/ReceiptModel';
 
 export const maskedName = '\u2022\u2022\u2022\u2022';
@@ -22,8 +21,7 @@ export function receiptPayer(receipt: ReceiptModel): string | null {
   return receipt.payerDisplayName ?? receipt.paidBy?.name ?? receipt.paidBy?.phone ?? receipt.counterpartyName ?? null;
 }
 
-/** A prepaid line as sent: its amount (0 when missing) and its member's name (masked when missing). */
-export function prepaidLine(line: JsonObject): { amount: number; name: string } {
-  const name = line.member_name;
-  return { amount: JsonReader.lenientReal(line, 'amount') ?? 0, name: typeof name === 'string' ? name : maskedName };
+/** A prepaid line as shown: its amount and its member's name (masked when missing). */
+export function prepaidLine(share: PrepaidShare): { amount: number; name: string } {
+  return { amount: share.amount, name: share.memberName ?? maskedName };
 }

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
-import { ApiService } from '../../../../../core/services/api/ApiService';
-import { RequestType } from '../../../../../core/services/api/RequestType';
+import { addMonthlyDues } from '../../../../../core/services/requests/memberDebtRequests';
 import { DateTime } from '../../../../../core/tools/DateTime';
 import { groupSettingsProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read, useSelect } from '../../../../../core/tools/watch';
@@ -16,6 +15,7 @@ import { Icon } from '../../../../components/Icon';
 import { LoadingIndicator } from '../../../../components/LoadingIndicator';
 import { monthShortKeys } from '../../../../components/monthKeys';
 import { ToastUtils } from '../../../../components/ToastUtils';
+import { useAction } from '../../../../components/useAction';
 import { useIsShown } from '../../../../components/useIsShown';
 import { groupId } from '../../groupSpace';
 import { DebtIcon } from './debtIcons';
@@ -38,8 +38,8 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
   const [today] = useState(() => DateTime.now());
   const [year, setYear] = useState(() => today.year);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
+  const submitting = action.busy;
 
   const loadFee = useCallback(() => {
     setFeeState('loading');
@@ -64,7 +64,7 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
     });
 
   const submit = async (alreadyPaid: boolean) => {
-    if (running.current) return;
+    if (submitting) return;
     const months = [...selection].sort();
     if (alreadyPaid) {
       const confirmed = await showAppDialog<boolean>((answer) => (
@@ -82,23 +82,17 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
       ));
       if (confirmed !== true || !isShown()) return;
     }
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    const response = await ApiService.makeRequest(`/groups/${groupId()}/members/${member.id}/monthly-dues`, {
-      type: RequestType.post,
-      data: { months, already_paid: alreadyPaid },
+    await action.run(async () => {
+      const result = await addMonthlyDues(groupId(), member.id, months, alreadyPaid);
+      if (!result.ok) {
+        action.fail({ errorMessage: result.message });
+        return;
+      }
+      // Added debts reload the member and the group's cash also when the sheet was closed meanwhile.
+      await refreshAfterAdd(member.id ?? 0);
+      if (isShown()) close();
+      ToastUtils.showSuccess(result.message);
     });
-    // Closed while it was sending: the outcome is still told and the money still reloaded.
-    running.current = false;
-    setSubmitting(false);
-    if (!response.isSuccess) {
-      ToastUtils.showError(response.message);
-      return;
-    }
-    await refreshAfterAdd(member.id ?? 0);
-    if (isShown()) close();
-    ToastUtils.showSuccess(response.message);
   };
 
   if (feeState === 'loading') {

@@ -1,41 +1,28 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
-import { describe as describeError } from '../../../../../core/providers/central/listReading';
-import { ApiService } from '../../../../../core/services/api/ApiService';
 import { RealNumber } from '../../../../../core/services/api/RealNumber';
-import { RequestType } from '../../../../../core/services/api/RequestType';
+import { createSpecialFor, enrolInSpecial, fetchOpenSpecials } from '../../../../../core/services/requests/memberDebtRequests';
 import { contributionProvider } from '../../../../../core/tools/groupSpaceProviders';
-import { Log } from '../../../../../core/tools/Log';
 import { read } from '../../../../../core/tools/watch';
 import { CircularSpinner } from '../../../../components/CircularSpinner';
 import { CustomTextField } from '../../../../components/CustomTextField';
 import { useCloseDialog } from '../../../../components/dialogs/useCloseDialog';
 import { ToastUtils } from '../../../../components/ToastUtils';
 import { TqSegmented } from '../../../../components/TqSegmented';
+import { useAction } from '../../../../components/useAction';
 import { useIsShown } from '../../../../components/useIsShown';
 import { groupId } from '../../groupSpace';
 import { refreshAfterAdd } from './refreshAfterAdd';
 import { SettingsIcon, type SettingsIconName } from './settingsIcons';
-import { alreadyInIds, failureLine, fixedTotal, readOpenSpecials, selectableOf, specialProblem, specialsPath } from './specialContributions';
+import { alreadyInIds, failureLine, fixedTotal, selectableOf, specialProblem } from './specialContributions';
 import { useKeyboardInset } from './useKeyboardInset';
 import './AddDebtSpecialTab.css';
 
 // The load's error when the answer could not be read: its text comes in the interface's language.
 const unreadableList = Symbol('unreadable');
-
-/** What a sent request gave: its success and its message; an answer the client could not read is a failure. */
-async function send(path: string, data: Record<string, unknown>, unreadable: string): Promise<{ ok: boolean; message: string }> {
-  try {
-    const response = await ApiService.makeRequest(path, { type: RequestType.post, data });
-    return { ok: response.isSuccess, message: response.message };
-  } catch (error) {
-    Log.e(`Cotisations particulières : ${describeError(error)}`);
-    return { ok: false, message: unreadable };
-  }
-}
 
 /**
  * The special contributions tab of the add-debt sheet: the member is enrolled in open special
@@ -56,24 +43,16 @@ export function AddDebtSpecialTab({ member }: { member: MemberModel }) {
   const [title, setTitle] = useState('');
   const [amount, setAmount] = useState('');
   const [fixedAmount, setFixedAmount] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  // The state arrives with the next drawing: a second tap before it must not send again.
-  const running = useRef(false);
+  const action = useAction();
+  const submitting = action.busy;
   const alreadyIn = useMemo(() => alreadyInIds(member), [member]);
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      let loaded: ContributionModel[] = [];
-      let failure: string | typeof unreadableList | null = null;
-      try {
-        const response = await ApiService.makeRequest(specialsPath(groupId()));
-        if (response.isSuccess) loaded = readOpenSpecials(response.data);
-        else failure = response.message;
-      } catch (reason) {
-        Log.e(`Cotisations particulières : ${describeError(reason)}`);
-        failure = unreadableList;
-      }
+      const result = await fetchOpenSpecials(groupId());
+      const loaded = result.ok ? result.data : [];
+      const failure = result.ok ? null : (result.message ?? unreadableList);
       if (!live || !isShown()) return;
       setLoading(false);
       setList(loaded);
@@ -102,55 +81,51 @@ export function AddDebtSpecialTab({ member }: { member: MemberModel }) {
     });
 
   const submit = async () => {
-    if (running.current) return;
+    if (submitting) return;
     const problem = specialProblem({ newMode, title, tickedCount: ticked.size, fixedAmount, amountText: amount });
     if (problem !== null) {
       ToastUtils.showError(t(problem));
       return;
     }
-    running.current = true;
-    setSubmitting(true);
-    const group = groupId();
-    const memberIds = [member.id];
-    const unreadable = t('common_error_retry');
-    let successes = 0;
-    const failures: string[] = [];
-    if (newMode) {
-      const data: Record<string, unknown> = { title: title.trim(), member_ids: memberIds };
-      // A free amount sends none.
-      if (fixedAmount) data.amount = RealNumber.of(CurrencyHelper.parse(amount) ?? 0);
-      const answer = await send(`/groups/${group}/contributions`, data, unreadable);
-      if (answer.ok) successes += 1;
-      else failures.push(answer.message);
-    } else {
-      for (const due of list) {
-        if (due.id === null || !ticked.has(due.id)) continue;
-        const answer = await send(`/groups/${group}/contributions/${due.id}/members`, { member_ids: memberIds }, unreadable);
-        if (answer.ok) successes += 1;
-        else failures.push(failureLine(due.title ?? t('common_contribution'), answer.message));
+    await action.run(async () => {
+      const group = groupId();
+      const memberIds = [member.id];
+      const unreadable = t('common_error_retry');
+      let successes = 0;
+      const failures: string[] = [];
+      if (newMode) {
+        // A free amount sends none.
+        const sent = await createSpecialFor(group, { title: title.trim(), memberIds, amount: fixedAmount ? RealNumber.of(CurrencyHelper.parse(amount) ?? 0) : undefined });
+        if (sent.ok) successes += 1;
+        else failures.push(sent.message ?? unreadable);
+      } else {
+        for (const due of list) {
+          if (due.id === null || !ticked.has(due.id)) continue;
+          const sent = await enrolInSpecial(group, due.id, memberIds);
+          if (sent.ok) successes += 1;
+          else failures.push(failureLine(due.title ?? t('common_contribution'), sent.message ?? unreadable));
+        }
       }
-    }
-    // Closed while it was sending: the outcome is still told and the money still reloaded.
-    running.current = false;
-    setSubmitting(false);
-    if (successes > 0) {
-      await refreshAfterAdd(member.id ?? 0);
-      // The contributions tab shows the new or changed dues; a search typed there meanwhile stays.
-      const contributions = read(contributionProvider);
-      if (isShown()) contributions.init();
-      void contributions.fetchContributions(group);
-    }
-    if (failures.length > 0) {
-      ToastUtils.showError(failures.join('\n'));
-      if (successes === 0) return;
-    }
-    if (isShown()) close();
-    if (failures.length === 0) {
-      ToastUtils.showSuccess(newMode ? t('debt_contribution_created') : t('debt_contributions_added', { count: successes }));
-    }
+      if (successes > 0) {
+        // Added debts reload the member, the group and the contributions tab also when the sheet was closed meanwhile.
+        await refreshAfterAdd(member.id ?? 0);
+        // A search typed in the contributions tab meanwhile stays.
+        const contributions = read(contributionProvider);
+        if (isShown()) contributions.init();
+        void contributions.fetchContributions(group);
+      }
+      if (failures.length > 0) {
+        ToastUtils.showError(failures.join('\n'));
+        if (successes === 0) return;
+      }
+      if (isShown()) close();
+      if (failures.length === 0) {
+        ToastUtils.showSuccess(newMode ? t('debt_contribution_created') : t('debt_contributions_added', { count: successes }));
+      }
+    });
   };
 
-  const action = t(newMode ? 'debt_create_and_add' : 'common_add');
+  const actionLabel = t(newMode ? 'debt_create_and_add' : 'common_add');
   const total = fixedTotal(list, ticked);
   const summary = newMode
     ? t('debt_cashier_can_add')
@@ -203,8 +178,8 @@ export function AddDebtSpecialTab({ member }: { member: MemberModel }) {
           {summary}
         </p>
         <div className="add-debt__buttons">
-          <button type="button" className="add-debt__button add-debt__button--filled" disabled={submitting} aria-busy={submitting} aria-label={action} onClick={() => void submit()}>
-            {submitting ? <CircularSpinner size={18} strokeWidth={2.4} color="#ffffff" /> : action}
+          <button type="button" className="add-debt__button add-debt__button--filled" disabled={submitting} aria-busy={submitting} aria-label={actionLabel} onClick={() => void submit()}>
+            {submitting ? <CircularSpinner size={18} strokeWidth={2.4} color="#ffffff" /> : actionLabel}
           </button>
         </div>
       </div>

@@ -4,8 +4,7 @@ import { MemberUserStatus } from '../../../../../core/enums/MemberUserStatus';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import { remainingAmount, type ContributionMemberModel } from '../../../../../core/models/ContributionMemberModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
-import { ApiService } from '../../../../../core/services/api/ApiService';
-import { RequestType } from '../../../../../core/services/api/RequestType';
+import { recordBatchPayment } from '../../../../../core/services/requests/memberDebtRequests';
 import { centralProvider, memberProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read } from '../../../../../core/tools/watch';
 import { attachmentDocumentSettings, attachmentImageSettings, attachmentMaxBytes } from '../../../../../platform/pickers/attachmentPickSettings';
@@ -20,6 +19,7 @@ import { Icon } from '../../../../components/Icon';
 import { ImagePickerWidget } from '../../../../components/ImagePickerWidget';
 import { ThousandsSeparatorInputFormatter } from '../../../../components/ThousandsSeparatorInputFormatter';
 import { ToastUtils } from '../../../../components/ToastUtils';
+import { useAction } from '../../../../components/useAction';
 import { useIsShown } from '../../../../components/useIsShown';
 import { amountOf, batchRequest, chooseDocuments, chooseImages, defaultPayer, dueIdOf, isFreeLine, maxAttachments, payerOptions } from './batchPayment';
 import { DebtIcon } from './debtIcons';
@@ -46,8 +46,8 @@ export function BatchPaymentSheet({ member, lines }: BatchPaymentSheetProps) {
   const [payerName, setPayerName] = useState(() => (defaultPayer(options) === null ? member.displayName : ''));
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [amounts, setAmounts] = useState<ReadonlyMap<number, string>>(() => new Map());
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
+  const submitting = action.busy;
   const held = useRef<PickedFile[]>([]);
   held.current = files;
   // Previews live as long as the sheet shows the files.
@@ -104,7 +104,7 @@ export function BatchPaymentSheet({ member, lines }: BatchPaymentSheetProps) {
   };
 
   const submit = async () => {
-    if (running.current) return;
+    if (submitting) return;
     const empty = lines.findIndex((_, i) => (collected[i] ?? 0) <= 0);
     if (empty >= 0) {
       ToastUtils.showError(t('pay_line_amount_required', { title: titleOf(lines[empty]!) }));
@@ -116,24 +116,18 @@ export function BatchPaymentSheet({ member, lines }: BatchPaymentSheetProps) {
     }
     const request = batchRequest(lines, collected, paidBy, payerName);
     const groupId = read(centralProvider).groupId;
-    const path = `/groups/${groupId}/members/${member.id}/payments`;
-    running.current = true;
-    setSubmitting(true);
-    const response =
-      files.length > 0
-        ? await ApiService.makeRequest(path, { type: RequestType.post, data: request.fields, files, fileKey: 'images[]' })
-        : await ApiService.makeRequest(path, { type: RequestType.post, data: request.json });
-    // Closed while it was sending: the outcome is still told and the money still reloaded.
-    running.current = false;
-    setSubmitting(false);
-    if (!response.isSuccess) {
-      ToastUtils.showError(response.message);
-      return;
-    }
-    await read(memberProvider).refreshMember(groupId, member.id ?? 0);
-    void read(centralProvider).getGroupData();
-    if (isShown()) close(true);
-    ToastUtils.showSuccess(response.message);
+    await action.run(async () => {
+      const result = await recordBatchPayment(groupId, member.id, request, files);
+      if (!result.ok) {
+        action.fail({ errorMessage: result.message });
+        return;
+      }
+      // The money moved: the member and the group's cash reload also when the sheet was closed meanwhile.
+      await read(memberProvider).refreshMember(groupId, member.id ?? 0);
+      void read(centralProvider).getGroupData();
+      if (isShown()) close(true);
+      ToastUtils.showSuccess(result.message);
+    });
   };
 
   return (

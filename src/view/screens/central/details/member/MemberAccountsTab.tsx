@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MemberUserStatus } from '../../../../../core/enums/MemberUserStatus';
 import { DateFormatHelper } from '../../../../../core/helpers/DateFormatHelper';
@@ -16,6 +15,7 @@ import { useIsShown } from '../../../../components/useIsShown';
 import { groupId } from '../../groupSpace';
 import { MemberIcon, type MemberIconName } from './memberIcons';
 import './MemberAccountsTab.css';
+import { useAction } from '../../../../components/useAction';
 
 type AccountAction = 'rename' | 'detach';
 
@@ -33,21 +33,17 @@ export function MemberAccountsTab({ member, canManage }: { member: MemberModel; 
   const { t } = useTranslation();
   const isShown = useIsShown();
   // One action at a time: a second tap while one runs sends nothing.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
 
-  const run = async (action: () => Promise<boolean>, success: string) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const holder = read(memberProvider);
-    const ok = await action();
-    running.current = false;
-    if (!isShown()) return;
-    setBusy(false);
-    if (ok) ToastUtils.showSuccess(success);
-    else ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
-  };
+  const run = (send: () => Promise<boolean>, success: string) =>
+    action.run(async () => {
+      const holder = read(memberProvider);
+      const ok = await send();
+      if (!isShown()) return;
+      if (ok) ToastUtils.showSuccess(success);
+      else action.fail(holder);
+    });
 
   const invite = async () => {
     const { MemberInviteDialog } = await import('./MemberInviteDialog');

@@ -1,11 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ContributionMemberStatus } from '../../../../../core/enums/ContributionMemberStatus';
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
 import { remainingAmount, type ContributionMemberModel } from '../../../../../core/models/ContributionMemberModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
-import { ApiService } from '../../../../../core/services/api/ApiService';
-import { RequestType } from '../../../../../core/services/api/RequestType';
+import { closeDebtLine, removeDebtLine } from '../../../../../core/services/requests/memberDebtRequests';
 import { centralProvider, memberProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
 import { read } from '../../../../../core/tools/watch';
 import { usePage } from '../../../../../platform/router/pageScope';
@@ -14,6 +13,7 @@ import { DialogLayout } from '../../../../components/dialogs/DialogLayout';
 import { showAppDialog } from '../../../../components/dialogs/showAppDialog';
 import { Icon } from '../../../../components/Icon';
 import { ToastUtils } from '../../../../components/ToastUtils';
+import { useAction } from '../../../../components/useAction';
 import { useIsShown } from '../../../../components/useIsShown';
 import { groupId, useCanManage } from '../../groupSpace';
 import { DebtIcon } from './debtIcons';
@@ -48,8 +48,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
   const page = usePage();
   const isShown = useIsShown();
   // Lines whose close or removal is under way: their buttons stay off until it ends.
-  const [busy, setBusy] = useState<ReadonlySet<number>>(() => new Set());
-  const running = useRef(new Set<number>());
+  const lineAction = useAction();
   const opening = useRef(false);
 
   const lines = debtTabLines(member, canManage, (line) => matchesTypeYear(line, type, year), selected);
@@ -89,17 +88,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
   };
 
   /** Runs one line's action once at a time, its buttons off meanwhile. */
-  const guarded = async (dueId: number, action: () => Promise<void>) => {
-    if (running.current.has(dueId)) return;
-    running.current.add(dueId);
-    setBusy(new Set(running.current));
-    try {
-      await action();
-    } finally {
-      running.current.delete(dueId);
-      if (isShown()) setBusy(new Set(running.current));
-    }
-  };
+  const guarded = (dueId: number, action: () => Promise<void>) => lineAction.run(action, String(dueId));
 
   const confirm = (title: string, message: string, actions: (answer: (yes: boolean) => void) => ReactNode) =>
     showAppDialog<boolean>((answer) => (
@@ -122,14 +111,14 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       ));
       if (yes !== true || !isShown()) return;
       const gid = groupId();
-      const response = await ApiService.makeRequest(`/groups/${gid}/contributions/${dueId}/members/close`, { type: RequestType.post, data: { member_id: member.id } });
-      if (!isShown()) return;
-      if (!response.isSuccess) {
-        ToastUtils.showError(response.message);
+      const result = await closeDebtLine(gid, dueId, member.id);
+      if (!result.ok) {
+        lineAction.fail({ errorMessage: result.message });
         return;
       }
+      // The debt changed: the member reloads and the user is told also when the page was left meanwhile.
       await read(memberProvider).fetchMember(gid, member.id ?? 0);
-      if (isShown()) ToastUtils.showSuccess(t('member_contribution_closed', { title }));
+      ToastUtils.showSuccess(t('member_contribution_closed', { title }));
     });
   };
 
@@ -145,15 +134,14 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       ));
       if (yes !== true || !isShown()) return;
       const gid = groupId();
-      const response = await ApiService.makeRequest(`/groups/${gid}/contributions/${dueId}/members`, { type: RequestType.delete, data: { member_ids: [member.id] } });
-      if (!isShown()) return;
-      if (!response.isSuccess) {
-        ToastUtils.showError(response.message);
+      const result = await removeDebtLine(gid, dueId, member.id);
+      if (!result.ok) {
+        lineAction.fail({ errorMessage: result.message });
         return;
       }
       await read(memberProvider).fetchMember(gid, member.id ?? 0);
       void read(centralProvider).getGroupData();
-      if (isShown()) ToastUtils.showSuccess(t('member_contribution_removed', { title }));
+      ToastUtils.showSuccess(t('member_contribution_removed', { title }));
     });
   };
 
@@ -209,7 +197,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
             canManage={canManage}
             anyTicked={anyTicked}
             ticked={isPayable(line, canManage) && selected.has(line.contribution!.id!)}
-            busy={line.contribution?.id !== null && line.contribution?.id !== undefined && busy.has(line.contribution.id)}
+            busy={line.contribution?.id !== null && line.contribution?.id !== undefined && lineAction.isRunning(String(line.contribution.id))}
             onTick={() => toggle(line.contribution!.id!)}
             onCollect={() => collectOne(line)}
             onClose={() => closeLine(line)}

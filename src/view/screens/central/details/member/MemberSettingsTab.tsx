@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
 import type { MemberProvider } from '../../../../../core/providers/central/MemberProvider';
@@ -16,6 +15,7 @@ import { SettingsIcon } from './settingsIcons';
 import { showSendDebtSheet } from './showSendDebtSheet';
 import { viewMemberPhoto } from './viewMemberPhoto';
 import './MemberSettingsTab.css';
+import { useAction } from '../../../../components/useAction';
 
 export interface MemberSettingsTabProps {
   member: MemberModel;
@@ -40,22 +40,13 @@ export function MemberSettingsTab({ member }: MemberSettingsTabProps) {
   const canManage = useCanManage();
   const ownMemberId = useSelect(centralProvider, (h) => h.member.id);
   const groupName = useSelect(centralProvider, (h) => h.group.name);
-  const [busy, setBusy] = useState(false);
   // The state arrives with the next drawing: a second tap before it must not act again.
-  const running = useRef(false);
-
-  const exclusive = (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void action().finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const action = useAction();
+  const busy = action.busy;
+  const exclusive = (flow: () => Promise<void>) => void action.run(flow);
 
   const memberId = member.id ?? 0;
-  const failed = (holder: MemberProvider) => ToastUtils.showError(holder.errorMessage ?? t('common_error_retry'));
+  const failed = (holder: MemberProvider) => action.fail(holder);
 
   const renameMember = () =>
     exclusive(async () => {
@@ -112,15 +103,15 @@ export function MemberSettingsTab({ member }: MemberSettingsTabProps) {
       if (reference === null || !isShown()) return;
       const holder = read(memberProvider);
       const done = await holder.deleteMember(id, memberId, reference);
-      if (!isShown()) return;
       if (!done) {
         failed(holder);
         return;
       }
-      // The group's member count and cash follow the removal.
+      // The group's member count and cash follow the removal, also when the page was left meanwhile.
+      const shown = isShown();
       void read(centralProvider).getGroupData();
       ToastUtils.showSuccess(t('member_removed'));
-      void page.router.maybePop();
+      if (shown) void page.router.maybePop();
     });
 
   const profile = <ProfileCard member={member} busy={busy} onPhoto={changePhoto} onName={renameMember} />;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { setAppTexts } from '../../../../../../testkit/appTexts';
 import { ContributionModel } from '../../../../../core/models/ContributionModel';
 import { MemberModel } from '../../../../../core/models/MemberModel';
-import { alreadyInIds, failureLine, fixedTotal, readOpenSpecials, selectableOf, specialProblem, type SpecialForm } from './specialContributions';
+import { readOpenSpecials } from '../../../../../core/services/requests/memberDebtRequests';
+import { alreadyInIds, failureLine, fixedTotal, selectableOf, specialProblem, type SpecialForm } from './specialContributions';
 
 const due = (id: number, amount: number | null, type = 'SPECIAL') => ({ id, title: `D${id}`, amount, type, status: 'OPEN' });
 

@@ -1,12 +1,7 @@
 import { CurrencyHelper } from '../../../../../core/helpers/CurrencyHelper';
-import { ContributionModel } from '../../../../../core/models/ContributionModel';
+import type { ContributionModel } from '../../../../../core/models/ContributionModel';
 import type { MemberModel } from '../../../../../core/models/MemberModel';
-import { dataObject, itemsOf } from '../../../../../core/providers/central/listReading';
-import type { JsonValue } from '../../../../../core/services/api/ApiResponse';
 import { tr } from '../../../../../platform/i18n/translation';
-
-/** Open special contributions offered at once: only the first page is asked for. */
-export const specialsPath = (groupId: number) => `/groups/${groupId}/contributions?type=SPECIAL&status=OPEN&per_page=50`;
 
 /** The dues the member already has a line on. */
 export function alreadyInIds(member: MemberModel): ReadonlySet<number> {
@@ -16,11 +11,6 @@ export function alreadyInIds(member: MemberModel): ReadonlySet<number> {
     if (id !== null && id !== undefined) ids.add(id);
   }
   return ids;
-}
-
-/** The contributions of a 2xx answer, a monthly due left out; throws on an answer of the wrong shape. */
-export function readOpenSpecials(data: JsonValue | null): ContributionModel[] {
-  return itemsOf(dataObject(data), 'contributions', ContributionModel.fromJson).filter((c) => c.type !== 'MONTHLY');
 }
 
 export function selectableOf(list: readonly ContributionModel[], alreadyIn: ReadonlySet<number>): ContributionModel[] {
