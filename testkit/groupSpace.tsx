@@ -1,6 +1,8 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../standin/context';
+import type { JsonObject } from '../src/core/services/api/ApiResponse';
+import { ApiService } from '../src/core/services/api/ApiService';
 import { routes } from '../src/core/routes/routes';
 import { centralProvider } from '../src/core/tools/groupSpaceProviders';
 import { read } from '../src/core/tools/watch';
@@ -52,6 +54,8 @@ export interface GroupSpaceTests {
   answerOnce(method: string, path: string, status: number, body: string): void;
   /** Requests of a method to a path (without its query), or to the paths a pattern matches. */
   requested(method: string, path: string | RegExp): LoggedRequest[];
+  /** The data the stand-in answers the signed-in user for a GET of that path, to build a changed answer from. */
+  serviceData(path: string): Promise<JsonObject>;
 }
 
 function inTest<T>(value: T | undefined): T {
@@ -123,5 +127,10 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
       void inTest(running).standin.faults.push({ method, path, exact: true, status, body, contentType, times: 1 }),
     answerOnce: (method, path, status, body) => void inTest(running).standin.faults.push({ method, path, exact: true, status, times: 1, body }),
     requested: (method, path) => log().filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path))),
+    serviceData: async (path) => {
+      const answer = await ApiService.makeRequest(path);
+      if (!answer.isSuccess || answer.data === null || typeof answer.data !== 'object' || Array.isArray(answer.data)) throw new Error(`no data for ${path}: ${answer.message}`);
+      return answer.data;
+    },
   };
 }

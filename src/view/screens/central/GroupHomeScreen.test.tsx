@@ -9,7 +9,6 @@ import { read } from '../../../core/tools/watch';
 import type { StackRouter } from '../../../platform/router/StackRouter';
 import { cashBalance, debtBalance } from '../../../../testkit/standin';
 import { mergeAdjustments } from './feeTexts';
-import { ApiService } from '../../../core/services/api/ApiService';
 import type { JsonObject, JsonValue } from '../../../core/services/api/ApiResponse';
 
 const space = setUpGroupSpaceTests();
@@ -152,8 +151,7 @@ describe('the handover banner', () => {
     async function reloadWith(userId: number, change: (handover: JsonObject) => JsonValue) {
       await open('handover', userId);
       await waitFor(() => expect(banner()).not.toBeNull());
-      const real = await ApiService.makeRequest('/groups/1');
-      const data = real.data as JsonObject;
+      const data = await space.serviceData('/groups/1');
       const body = { message: 'OK', errorCode: null, data: { ...data, handover: change({ ...(data.handover as JsonObject) }) }, errors: null };
       space.running.standin.faults.push({ method: 'GET', path: '/groups/1', exact: true, status: 200, times: 1, body: JSON.stringify(body) });
       await act(() => read(centralProvider).getGroupData());
