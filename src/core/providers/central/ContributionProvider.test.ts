@@ -241,7 +241,7 @@ describe('ContributionProvider detail', () => {
 
 describe('ContributionProvider changes', () => {
   it.each([
-    { name: 'a fixed amount with spaces', free: false, amount: '5 000', all: true, body: '{"title":"Mariage","description":"Pour Kossi","amount":5000,"all_members":true}' },
+    { name: 'a fixed amount with spaces', free: false, amount: '5 000', all: true, body: '{"title":"Mariage","description":"Pour Kossi","amount":5000.0,"all_members":true}' },
     { name: 'a free amount', free: true, amount: '5 000', all: false, body: '{"title":"Mariage","description":"Pour Kossi","amount":null,"all_members":false}' },
     { name: 'an unreadable amount', free: false, amount: 'cinq', all: true, body: '{"title":"Mariage","description":"Pour Kossi","amount":null,"all_members":true}' },
     { name: 'a decimal comma', free: false, amount: '2,5', all: true, body: '{"title":"Mariage","description":"Pour Kossi","amount":2.5,"all_members":true}' },

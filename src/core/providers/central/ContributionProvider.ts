@@ -3,6 +3,7 @@ import { encodeQueryComponent } from '../../helpers/QueryComponent';
 import { ContributionModel } from '../../models/ContributionModel';
 import type { ApiResponse } from '../../services/api/ApiResponse';
 import { ApiService } from '../../services/api/ApiService';
+import { RealNumber } from '../../services/api/RealNumber';
 import { RequestType } from '../../services/api/RequestType';
 import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
@@ -217,7 +218,7 @@ export class ContributionProvider extends LoadingNotifier {
         data: {
           title: this.titleController.text.trim(),
           description: this.descriptionController.text.trim(),
-          amount: this._freeAmount ? null : CurrencyHelper.parse(this.amountController.text),
+          amount: this._freeAmount ? null : realOrNull(CurrencyHelper.parse(this.amountController.text)),
           all_members: this._allMembers,
         },
         type: RequestType.post,
@@ -337,4 +338,9 @@ export class ContributionProvider extends LoadingNotifier {
     this.descriptionController.dispose();
     this.amountController.dispose();
   }
+}
+
+/** An amount sent as a real (5000.0), like every other amount; none when the text was not a number. */
+function realOrNull(value: number | null): RealNumber | null {
+  return value === null ? null : RealNumber.of(value);
 }

@@ -41,8 +41,10 @@ export interface NewSpecial {
 
 /** Makes a special contribution for those members alone. */
 export function createSpecialFor(groupId: number, { title, memberIds, amount }: NewSpecial): Promise<RequestResult<void>> {
-  const data: Record<string, unknown> = { title, member_ids: memberIds };
+  // Keys in the order title, amount, member_ids; a free amount sends none.
+  const data: Record<string, unknown> = { title };
   if (amount !== undefined) data.amount = amount;
+  data.member_ids = memberIds;
   return requestResult('createSpecialFor', `/groups/${groupId}/contributions`, { type: RequestType.post, data }, nothing);
 }
 

@@ -127,7 +127,7 @@ describe('the special contributions of one member', () => {
     expect(sheet().getByRole('textbox', { name: 'Montant par membre' })).toHaveValue('5\u00a0000');
     await user.click(sheet().getByRole('button', { name: 'Créer et ajouter' }));
     await waitFor(() => expect(toasts().at(-1)).toBe('success: Cotisation créée et ajoutée à la dette'));
-    expect(posted()[0]!.text).toBe('{"title":"Tenue","member_ids":[2],"amount":5000.0}');
+    expect(posted()[0]!.text).toBe('{"title":"Tenue","amount":5000.0,"member_ids":[2]}');
     expect(space.running.standin.db.t.contributionMembers.filter((l) => l.contribution_id === space.running.standin.db.t.contributions.at(-1)!.id).map((l) => [l.member_id, l.amount_due])).toEqual([[2, 5000]]);
   });
 
