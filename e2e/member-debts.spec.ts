@@ -144,7 +144,7 @@ test.describe('collecting and settling lines', () => {
     const pay = sheet(page);
     await expect(pay.getByRole('heading', { name: 'Encaisser pour Kofi Agbeko' })).toBeVisible();
     await pay.getByRole('textbox', { name: 'Montant versé pour « Soutien à Edem »' }).fill('1500');
-    expect(plain(await pay.locator('.batch-pay__total').textContent())).toBe('Total : 6 500 FrCFA');
+    await expect.poll(async () => plain(await pay.locator('.batch-pay__total').textContent())).toBe('Total : 6 500 FrCFA');
     await expectAccessible(page);
     await pay.getByRole('button', { name: 'Encaisser' }).click();
     await expect(page.getByText(/^Paiement de 6.500.FrCFA enregistré pour 3 cotisations\.$/)).toBeVisible();
@@ -163,8 +163,9 @@ test.describe('collecting and settling lines', () => {
     // The newest receipts come first: the three of the payment, each for Kofi.
     const movements = shownTab(page).getByRole('listitem');
     await expect(movements.first()).toBeVisible();
-    const newest = (await movements.allTextContents()).slice(0, 3).map(plain);
-    expect(newest.map((text) => text.match(/^Pour Kofi Agbeko(.+?)\+([\d ]+) FrCFA/)?.slice(1))).toEqual([
+    // Read again until the journal's reload has brought them.
+    const newest = async () => (await movements.allTextContents()).slice(0, 3).map(plain);
+    await expect.poll(async () => (await newest()).map((text) => text.match(/^Pour Kofi Agbeko(.+?)\+([\d ]+) FrCFA/)?.slice(1))).toEqual([
       ['Soutien à Edem', '1 500'],
       ['Cotisation de février 2026', '3 000'],
       ['Cotisation de janvier 2026', '2 000'],

@@ -39,11 +39,11 @@ export interface GroupSpaceTests {
   openGroup(options: OpenGroupOptions): Promise<StackRouter>;
   /** The requests the stand-in received since the seed was reset, without the sign-in's. */
   requests(): LoggedRequest[];
-  /** Keeps the next request of that method to exactly that path waiting until `release`. */
+  /** Keeps the next request of that method to exactly that path (with "?query", that query too) waiting until `release`. */
   hold(method: string, path: string): void;
   /** Lets the held requests answer (those to `path`, or all). */
   release(path?: string): void;
-  /** Answers the next request of that method to exactly that path with a refusal. */
+  /** Answers the next request of that method to exactly that path (with "?query", that query too) with a refusal. */
   fail(method: string, path: string, status: number, message: string): void;
   /** Requests of a method to a path (without its query), or to the paths a pattern matches. */
   requested(method: string, path: string | RegExp): LoggedRequest[];
