@@ -82,6 +82,8 @@ describe('the contribution form', () => {
   it('is disabled while its holder loads anything, and keeps what was typed after a refusal', async () => {
     await openForm();
     const user = userEvent.setup();
+    // The hidden contributions tab's own load is over before this one is held and counted.
+    await space.tabsLoaded();
     const loads = space.requested('GET', '/groups/1/contributions').length;
     space.hold('GET', '/groups/1/contributions');
     act(() => void read(contributionProvider).fetchContributions(1));
