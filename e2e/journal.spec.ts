@@ -19,6 +19,8 @@ async function openJournal(page: Page, control: Control): Promise<void> {
   await openGroup(page, control, { seed: 'journal' });
   await chooseInDrawer(page, 'Journal de caisse');
   await expect(cards(page).first()).toBeVisible();
+  // The tab's opening load and the drawer's reload: both asked before anything is counted.
+  await expect.poll(() => journalQueries(control)).toEqual(['page=1', 'page=1']);
 }
 
 /** Group 1's receipts, newest first, as the journal lists them. */
