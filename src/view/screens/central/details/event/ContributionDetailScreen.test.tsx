@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../../testkit/groupSpace';
 import { plainPage } from '../../../../../../testkit/screens';
 import { centralProvider, contributionProvider, memberProvider, receiptProvider } from '../../../../../core/tools/groupSpaceProviders';
@@ -8,9 +8,6 @@ import { read } from '../../../../../core/tools/watch';
 import type { StackRouter } from '../../../../../platform/router/StackRouter';
 
 const space = setUpGroupSpaceTests();
-// Several requests follow one another behind a tap: on a busy machine they take a while.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 const toasts = () => space.env.toastTexts();
 const plain = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ');
 const t = () => space.running.standin.db.t;
@@ -43,7 +40,7 @@ async function openDetail(
     await holder.showContribution(id, groupId);
   });
   // The first opening also loads the page's code.
-  if (loaded) await waitFor(() => expect(top().getByRole('heading', { name: title })).toBeInTheDocument(), { timeout: 5000 });
+  if (loaded) await waitFor(() => expect(top().getByRole('heading', { name: title })).toBeInTheDocument());
   return { router, id };
 }
 
