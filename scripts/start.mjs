@@ -41,9 +41,17 @@ const parentOf = (pid) => {
     return null;
   }
 };
+const commandOf = (pid) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+  } catch {
+    return [];
+  }
+};
 const parent = process.ppid;
-const grandparent = process.env.npm_lifecycle_event ? parentOf(parent) : null;
+// Under npm, a shell may sit between ("sh -c node scripts/start.mjs"): then npm is the shell's parent.
+const npmAbove = process.env.npm_lifecycle_event !== undefined && commandOf(parent)[1] === '-c' ? parentOf(parent) : null;
 setInterval(() => {
-  if (process.ppid !== parent || (grandparent !== null && parentOf(parent) !== grandparent)) stop('SIGTERM');
+  if (process.ppid !== parent || (npmAbove !== null && parentOf(parent) !== npmAbove)) stop('SIGTERM');
 }, 500).unref();
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
