@@ -32,7 +32,12 @@ console.log(`test:busy: ${cores} spinning threads until the runs end (at most ${
 let current = null;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    current?.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal);
+    // The run's whole group: npm, the runners and the browsers they started.
+    try {
+      if (current) process.kill(-current.pid, signal === 'SIGHUP' ? 'SIGTERM' : signal);
+    } catch {
+      // already gone
+    }
     void stopLoad().then(() => process.exit(130));
   });
 }
@@ -41,7 +46,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 function runOnce() {
   return new Promise((done) => {
     let tail = '';
-    current = spawn('npm', ['test'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    current = spawn('npm', ['test'], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
     current.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
       tail = (tail + chunk.toString()).slice(-4000);
