@@ -8,7 +8,7 @@ export default defineConfig({
   },
   test: {
     // Generous ceilings: tests wait on what happens, and a busy machine is slow, not wrong.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -18,6 +18,8 @@ async function openList(page: Page, control: Control): Promise<void> {
   await openGroup(page, control, { seed: 'yearOfDues' });
   await chooseInDrawer(page, 'Cotisations');
   await expect(card(page, 'Fonds de solidarité')).toBeVisible();
+  // The tab's opening load and the drawer's reload: both asked before the filters are followed.
+  await expect.poll(() => listQueries(control)).toEqual(['page=1', 'page=1']);
 }
 
 test.describe('the contributions list', () => {
@@ -87,7 +89,7 @@ test.describe('the contributions list', () => {
     await expect(shownTab(page).getByRole('button', { name: 'Particulières', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(shownTab(page).getByRole('searchbox')).toHaveValue('');
     await expect(card(page, 'Fonds de solidarité')).toBeVisible();
-    expect((await listQueries(control)).at(-1)).toBe('page=1&type=SPECIAL');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&type=SPECIAL');
   });
 });
 
@@ -108,14 +110,16 @@ test.describe('an empty list', () => {
     await control.reset('yearOfDues');
     const empty = JSON.stringify({ message: 'OK', errorCode: null, data: { contributions: [], has_more: false }, errors: null });
     // Empty for the opening load and the drawer's reload; the service's list for the next.
-    await control.post('fault', { method: 'GET', path: '/groups/1/contributions', exact: true, status: 200, body: empty, times: 2 });
+    await control.post('fault', { method: 'GET', path: '/groups/1/contributions?page=1', exact: true, status: 200, body: empty, times: 2 });
     await openGroup(page, control, { as: people.member });
     await chooseInDrawer(page, 'Cotisations');
     await expect(shownTab(page).getByText('Aucune cotisation', { exact: true })).toBeVisible();
     await expect(shownTab(page).getByRole('button', { name: 'Créer une cotisation' })).toHaveCount(0);
+    // Both empty loads asked before the reload: only the newest load's answer is shown.
+    await expect.poll(() => listQueries(control)).toEqual(['page=1', 'page=1']);
     await shownTab(page).getByRole('button', { name: 'Actualiser' }).click();
     await expect(card(page, 'Fonds de solidarité')).toBeVisible();
-    expect(await listQueries(control)).toEqual(['page=1', 'page=1', 'page=1']);
+    await expect.poll(() => listQueries(control)).toEqual(['page=1', 'page=1', 'page=1']);
   });
 });
 

@@ -75,6 +75,7 @@ test.describe('the group settings tab', () => {
     const tab = await openSettings(page, control, { seed: 'group', as: people.member });
     await tab.getByRole('button', { name: 'Quitter le groupe' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Quitter le groupe ?' });
+    await expect(dialog).toBeVisible();
     await expectAccessibleNow(page);
     // Cancelling sends nothing.
     await dialog.getByRole('button', { name: 'Annuler' }).click();

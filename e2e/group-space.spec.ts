@@ -73,6 +73,8 @@ test.describe('the group space', () => {
     await expect(drawer).toBeHidden();
     await expect(shownTab(page)).toHaveAttribute('data-key', 'home');
 
+    // The members tab's opening load and the drawer's reload are in before counting.
+    await expect.poll(() => countRequests(control, 'GET', '/groups/1/members')).toBe(2);
     const members = await countRequests(control, 'GET', '/groups/1/members');
     await page.goBack();
     await expect(shownTab(page)).toHaveAttribute('data-key', 'members');

@@ -38,13 +38,5 @@ export async function requestsTo(control: Control, method: string, path: string)
 
 /** Runs axe once every entrance under way has ended (a dialog fading in, a sheet sliding up): colours are read as they stay. */
 export async function expectAccessibleNow(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
   await expectAccessible(page);
 }

@@ -19,6 +19,8 @@ async function openJournal(page: Page, control: Control): Promise<void> {
   await openGroup(page, control, { seed: 'journal' });
   await chooseInDrawer(page, 'Journal de caisse');
   await expect(cards(page).first()).toBeVisible();
+  // The tab's opening load and the drawer's reload: both asked before anything is counted.
+  await expect.poll(() => journalQueries(control)).toEqual(['page=1', 'page=1']);
 }
 
 /** Group 1's receipts, newest first, as the journal lists them. */
@@ -86,11 +88,13 @@ test.describe('the cash journal', () => {
 
   test('a search answered late, then cleared, ends on the full list', async ({ page, control, standin }) => {
     await openJournal(page, control);
-    await hold(control, 'GET', journalPath);
+    // Only the search is held: any other load of the journal answers as it comes.
+    await hold(control, 'GET', `${journalPath}?page=1&search=Vente+de+pagnes`);
     await search(page, 'Vente de pagnes');
-    await expect.poll(async () => (await journalQueries(control)).at(-1)).toBe('page=1&search=Vente+de+pagnes');
+    await expect.poll(async () => journalQueries(control)).toContain('page=1&search=Vente+de+pagnes');
+    const asked = (await journalQueries(control)).length;
     await shownTab(page).getByRole('button', { name: 'Effacer' }).click();
-    await expect.poll(async () => (await journalQueries(control)).at(-1)).toBe('page=1');
+    await expect.poll(async () => (await journalQueries(control)).slice(asked)).toContain('page=1');
     const late = page.waitForResponse((response) => response.url().includes('search=Vente'));
     await release(control);
     await (await late).finished();

@@ -16,7 +16,7 @@ test.describe('a member’s debt tab', () => {
       'Cotisation de janvier 2026',
     ]);
     await expect(debtCard(page, 'Cotisation de janvier 2026')).toContainText('Reste à payer');
-    expect(plain(await debtCard(page, 'Cotisation de janvier 2026').locator('.debt-tab__left').textContent())).toBe('2 000 FrCFA');
+    await expect.poll(async () => plain(await debtCard(page, 'Cotisation de janvier 2026').locator('.debt-tab__left').textContent())).toBe('2 000 FrCFA');
     await expect(detail.getByRole('button', { name: 'Tout sélectionner (5)' })).toBeVisible();
     await expectAccessible(page);
 
@@ -26,7 +26,7 @@ test.describe('a member’s debt tab', () => {
     await expect(debtCard(page, 'Mariage de Kossi').getByRole('button', { name: 'Encaisser' })).toHaveCount(0);
     await expect(debtCard(page, 'Soutien à Edem').getByRole('button', { name: 'Clôturer' })).toBeVisible();
     await detail.getByRole('checkbox', { name: 'Choisir « Cotisation de janvier 2026 »' }).check();
-    expect(plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (2) · 2 000 FrCFA +');
+    await expect.poll(async () => plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (2) · 2 000 FrCFA +');
     await expectAccessible(page);
 
     await detail.getByRole('button', { name: 'Mensuelles' }).click();
@@ -38,7 +38,7 @@ test.describe('a member’s debt tab', () => {
     await expect(detail.getByRole('button', { name: /Année 2026/ })).toBeVisible();
     await expect(debtCards(page)).toHaveCount(3);
     // The free line is hidden, still ticked and counted.
-    expect(plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (2) · 2 000 FrCFA +');
+    await expect.poll(async () => plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (2) · 2 000 FrCFA +');
     await batchBar(page).getByRole('button', { name: 'Annuler' }).click();
     await expect(batchBar(page)).toHaveCount(0);
   });
@@ -93,7 +93,7 @@ test.describe('adding months of the monthly fee', () => {
     await add.locator('[data-month="2025-07"]').click();
     await previous.click();
     await add.locator('[data-month="2024-12"]').click();
-    expect(plain(await add.locator('.add-debt__summary').textContent())).toBe('2 mois · 5 000 FrCFA');
+    await expect.poll(async () => plain(await add.locator('.add-debt__summary').textContent())).toBe('2 mois · 5 000 FrCFA');
     const groupLoads = await countRequests(control, 'GET', '/groups/1');
     await add.getByRole('button', { name: 'Ajouter à payer' }).click();
     await expect(page.getByText('2 mois ajouté(s) à la dette de Kofi Agbeko.')).toBeVisible();
@@ -137,14 +137,14 @@ test.describe('collecting and settling lines', () => {
     for (const title of ['Cotisation de janvier 2026', 'Cotisation de février 2026', 'Soutien à Edem']) {
       await detail.getByRole('checkbox', { name: `Choisir « ${title} »` }).check();
     }
-    expect(plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (3) · 5 000 FrCFA +');
+    await expect.poll(async () => plain(await batchBar(page).getByRole('button', { name: /^Encaisser/ }).textContent())).toBe('Encaisser (3) · 5 000 FrCFA +');
     // Back to the top, where the page's header is drawn in full.
     await scrollToTop(page);
     await batchBar(page).getByRole('button', { name: /^Encaisser/ }).click();
     const pay = sheet(page);
     await expect(pay.getByRole('heading', { name: 'Encaisser pour Kofi Agbeko' })).toBeVisible();
     await pay.getByRole('textbox', { name: 'Montant versé pour « Soutien à Edem »' }).fill('1500');
-    expect(plain(await pay.locator('.batch-pay__total').textContent())).toBe('Total : 6 500 FrCFA');
+    await expect.poll(async () => plain(await pay.locator('.batch-pay__total').textContent())).toBe('Total : 6 500 FrCFA');
     await expectAccessible(page);
     await pay.getByRole('button', { name: 'Encaisser' }).click();
     await expect(page.getByText(/^Paiement de 6.500.FrCFA enregistré pour 3 cotisations\.$/)).toBeVisible();
@@ -163,8 +163,9 @@ test.describe('collecting and settling lines', () => {
     // The newest receipts come first: the three of the payment, each for Kofi.
     const movements = shownTab(page).getByRole('listitem');
     await expect(movements.first()).toBeVisible();
-    const newest = (await movements.allTextContents()).slice(0, 3).map(plain);
-    expect(newest.map((text) => text.match(/^Pour Kofi Agbeko(.+?)\+([\d ]+) FrCFA/)?.slice(1))).toEqual([
+    // Read again until the journal's reload has brought them.
+    const newest = async () => (await movements.allTextContents()).slice(0, 3).map(plain);
+    await expect.poll(async () => (await newest()).map((text) => text.match(/^Pour Kofi Agbeko(.+?)\+([\d ]+) FrCFA/)?.slice(1))).toEqual([
       ['Soutien à Edem', '1 500'],
       ['Cotisation de février 2026', '3 000'],
       ['Cotisation de janvier 2026', '2 000'],
@@ -213,7 +214,7 @@ test.describe('collecting and settling lines', () => {
     const form = topPage(page);
     await expect(form.getByRole('heading', { name: 'Entrée de caisse' })).toBeVisible();
     const amount = form.getByRole('textbox', { name: 'Montant reçu (FrCFA)' });
-    expect(plain(await amount.inputValue())).toBe('2 000');
+    await expect.poll(async () => plain(await amount.inputValue())).toBe('2 000');
     await amount.fill('500');
     await form.getByRole('button', { name: 'Enregistrer' }).click();
     await expectPage(page, '/member-detail');
@@ -221,7 +222,7 @@ test.describe('collecting and settling lines', () => {
 
     await debtCard(page, 'Cotisation de janvier 2026').getByRole('button', { name: 'Encaisser' }).click();
     await expectPage(page, '/receipt-form');
-    expect(plain(await topPage(page).getByRole('textbox', { name: 'Montant reçu (FrCFA)' }).inputValue())).toBe('1 500');
+    await expect.poll(async () => plain(await topPage(page).getByRole('textbox', { name: 'Montant reçu (FrCFA)' }).inputValue())).toBe('1 500');
     await topPage(page).getByRole('button', { name: 'Enregistrer' }).click();
     await expectPage(page, '/member-detail');
     await expect(debtCard(page, 'Cotisation de janvier 2026')).toHaveCount(0);

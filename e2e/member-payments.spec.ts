@@ -12,7 +12,7 @@ test.describe('a member’s payments tab', () => {
     const cards = detail.getByTestId('payment-card');
     const refund = cards.filter({ hasText: 'Remboursé à' });
     await expect(refund).toHaveCount(1);
-    expect(plain(await refund.textContent())).toContain('-1 000 FrCFA');
+    await expect.poll(async () => plain(await refund.textContent())).toContain('-1 000 FrCFA');
     await expect(refund).toContainText('Remboursé à Kofi Agbeko');
     await expectAccessible(page);
 
@@ -21,11 +21,11 @@ test.describe('a member’s payments tab', () => {
     const summary = detail.getByTestId('months-paid');
     await expect(summary).toContainText('3 mois payés');
     // October to December and January: 3 000 + 3 000 + 4 000 − 1 000 + 1 000.
-    expect(plain(await summary.textContent())).toContain('Total versé : 10 000 FrCFA');
+    await expect.poll(async () => plain(await summary.textContent())).toContain('Total versé : 10 000 FrCFA');
     await panel.getByRole('button', { name: /Toutes les années/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: '2025' }).click();
-    expect(plain(await summary.textContent())).toContain('2025 : 3 / 12 mois payés');
-    expect(plain(await summary.textContent())).toContain('Total versé : 9 000 FrCFA');
+    await expect.poll(async () => plain(await summary.textContent())).toContain('2025 : 3 / 12 mois payés');
+    await expect.poll(async () => plain(await summary.textContent())).toContain('Total versé : 9 000 FrCFA');
     await expect(cards).toHaveCount(4);
     await expectAccessible(page);
 
@@ -42,7 +42,7 @@ test.describe('a member’s payments tab', () => {
     await panel.getByRole('button', { name: 'Mensuelles' }).click();
     await panel.getByRole('button', { name: /Toutes les années/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: '2025' }).click();
-    expect(plain(await detail.getByTestId('months-paid').textContent())).toContain('2025 : 12 / 12 mois payés');
+    await expect.poll(async () => plain(await detail.getByTestId('months-paid').textContent())).toContain('2025 : 12 / 12 mois payés');
     await expect(detail.getByTestId('prepaid-card')).toHaveCount(6);
     await expect(detail.getByTestId('prepaid-card').first()).toContainText('Compris dans le solde initial');
     await panel.getByRole('button', { name: 'Particulières' }).click();
@@ -61,14 +61,14 @@ test.describe('a member’s payments tab', () => {
     // Newest first, each with its own change and who decided it.
     await expect(cards).toHaveCount(3);
     await expect(cards.getByRole('heading')).toHaveText(['Avance recalculée', 'Avance recalculée', 'Avance recalculée']);
-    const changes = (await cards.locator('.pay-hist__adjustment-change').allTextContents()).map(plain);
-    expect(changes).toEqual([
+    const changes = async () => (await cards.locator('.pay-hist__adjustment-change').allTextContents()).map(plain);
+    await expect.poll(changes).toEqual([
       expect.stringMatching(/^La cotisation mensuelle passe de 6 000 à 7 500 FrCFA à partir de \S+ \d{4} \(par Afi Mensah\)\.$/),
       expect.stringMatching(/^La cotisation mensuelle passe de 4 000 à 6 000 FrCFA /),
       expect.stringMatching(/^La cotisation mensuelle passe de 5 000 à 4 000 FrCFA /),
     ]);
     await expect(cards.first().getByTestId('fee-compare')).toHaveClass(/fee-compare--compact/);
-    expect(plain(await cards.first().getByTestId('fee-compare').textContent())).toContain("15 000 FrCFA payés d'avance");
+    await expect.poll(async () => plain(await cards.first().getByTestId('fee-compare').textContent())).toContain("15 000 FrCFA payés d'avance");
     await expectAccessible(page);
 
     const panel = detail.getByRole('tabpanel', { name: 'Versements' });

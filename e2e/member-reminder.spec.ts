@@ -120,7 +120,7 @@ test.describe('the reminder sheet', () => {
     await page.mouse.down();
     await page.mouse.move(handle.x + handle.width / 2, handle.y - 110, { steps: 10 });
     await page.mouse.up();
-    expect(Math.abs((await height()) - 0.95 * screen.height)).toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await height()) - 0.95 * screen.height)).toBeLessThan(2);
 
     const grown = (await sheet(page).getByRole('button', { name: 'Fermer' }).first().boundingBox())!;
     await page.mouse.move(grown.x + grown.width / 2, grown.y + grown.height / 2);

@@ -14,6 +14,8 @@ async function openRoll(page: Page, control: Control, as: string = people.cashie
   await openGroup(page, control, { seed, as, group: name });
   await chooseInDrawer(page, 'Membres');
   await expect(rows(page).first()).toBeVisible();
+  // The tab's opening load and the drawer's reload: both asked before anything is counted.
+  await expect.poll(() => listQueries(control)).toEqual(['page=1', 'page=1']);
 }
 
 test.describe('the members list', () => {
@@ -57,7 +59,7 @@ test.describe('the members list', () => {
     await chooseInDrawer(page, 'Membres');
     await expect(rows(page)).toHaveCount(3);
     await expect(shownTab(page).getByRole('group', { name: 'Filtrer par dette' })).toHaveCount(0);
-    expect(await listQueries(control, 2)).toEqual(['page=1', 'page=1']);
+    await expect.poll(() => listQueries(control, 2)).toEqual(['page=1', 'page=1']);
   });
 
   test('a search that found nobody stays in its field, clearable, after a debt filter change', async ({ page, control }) => {
@@ -80,7 +82,6 @@ test.describe('the members list', () => {
 
   test('pages through a long roll once scrolled past most of it', async ({ page, control }) => {
     await openRoll(page, control, people.cashier, 'big', 'Grande Tontine');
-    expect(await listQueries(control)).toEqual(['page=1', 'page=1']);
     const scroller = shownTab(page).locator('.members__scroll');
     for (const pageNumber of [2, 3]) {
       await scroller.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
@@ -97,7 +98,7 @@ test.describe('an empty roll', () => {
   // The roll answered empty to the opening load and to the drawer's reload.
   const answerEmpty = async (control: Control) => {
     await control.reset('members');
-    await control.post('fault', { method: 'GET', path: '/groups/1/members', exact: true, status: 200, body: empty, times: 2 });
+    await control.post('fault', { method: 'GET', path: '/groups/1/members?page=1', exact: true, status: 200, body: empty, times: 2 });
   };
 
   test('lets the cashier add a member', async ({ page, control }) => {
@@ -116,9 +117,12 @@ test.describe('an empty roll', () => {
     await openGroup(page, control, { as: people.member, group });
     await chooseInDrawer(page, 'Membres');
     await expect(shownTab(page).getByText('Aucun membre pour l’instant')).toBeVisible();
+    // Both empty loads asked before the reload: only the newest load's answer is shown.
+    await expect.poll(() => listQueries(control)).toEqual(['page=1', 'page=1']);
+    await expect(shownTab(page).getByRole('button', { name: 'Actualiser' })).toBeEnabled();
     await shownTab(page).getByRole('button', { name: 'Actualiser' }).click();
     await expect(rows(page)).toHaveCount(8);
-    expect(await listQueries(control)).toEqual(['page=1', 'page=1', 'page=1']);
+    await expect.poll(() => listQueries(control)).toEqual(['page=1', 'page=1', 'page=1']);
   });
 });
 

@@ -45,7 +45,7 @@ test.describe('the operations behind a report figure', () => {
     const query = (n: number) => `page=${n}&from=2026-03-01&to=2026-03-31&without_contribution=1&direction=OUT`;
     expect(await journalQueries(control)).toEqual([query(1)]);
 
-    await control.post('fault', { method: 'GET', path: journal, exact: true, status: 500, times: 1, body: JSON.stringify({ message: 'Erreur serveur', errorCode: 'SERVER_ERROR', data: null, errors: null }) });
+    await control.post('fault', { method: 'GET', path: `${journal}?${query(2)}`, exact: true, status: 500, times: 1, body: JSON.stringify({ message: 'Erreur serveur', errorCode: 'SERVER_ERROR', data: null, errors: null }) });
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => journalQueries(control)).toEqual([query(1), query(2)]);
     await expect(list.locator('.report-ops__more')).toHaveCount(0);

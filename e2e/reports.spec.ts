@@ -74,7 +74,8 @@ test.describe('browsing the reports', () => {
     const february = (await served(control, token, 'reports/monthly?month=2026-02')).report;
     const january = (await served(control, token, 'reports/monthly?month=2026-01')).report;
     expect(january.closing_balance).not.toBe(february.closing_balance);
-    await hold(control, 'GET', '/groups/1/reports/monthly');
+    // January's alone: the tab's own loads of March answer as they come.
+    await hold(control, 'GET', '/groups/1/reports/monthly?month=2026-01');
     await choose(page, 'Mois', /^Janvier/);
     await choose(page, 'Mois', /^Février/);
     await expect(figures(page).last()).toHaveText(francs(february.closing_balance));
@@ -91,6 +92,9 @@ test.describe('browsing the reports', () => {
 
   test('pull to refresh asks the periods and the report again', async ({ page, control }) => {
     await openReports(page, control);
+    // The tab's opening load and the drawer's reload each ask the periods, then the report: both over before counting.
+    await expect.poll(() => countRequests(control, 'GET', '/groups/1/reports')).toBe(2);
+    await expect.poll(() => countRequests(control, 'GET', '/groups/1/reports/monthly')).toBe(2);
     const periods = await countRequests(control, 'GET', '/groups/1/reports');
     const reports = await countRequests(control, 'GET', '/groups/1/reports/monthly');
     const box = (await shownTab(page).getByTestId('report-figures').boundingBox())!;

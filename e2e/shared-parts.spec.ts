@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { graveViolations } from './axe';
+import { graveViolations, waitUntilStill } from './axe';
 import { expect, test } from './fixtures';
 
 const nbsp = '\u00A0';
@@ -149,12 +149,17 @@ test.describe('shared screen parts', () => {
 
     // The focus stays inside while the dialog is open.
     await opener.click();
+    await expect(dialog).toBeFocused();
     for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
     expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(events).toHaveText('dialog:saved | dialog:none');
 
+    // The click outside lands on the barrier only once the dialog is there and has settled.
     await opener.click();
+    await expect(dialog).toBeFocused();
+    await expect(page.locator('.tv-barrier')).toBeVisible();
+    await waitUntilStill(page);
     await page.mouse.click(10, 10);
     await expect(events).toHaveText('dialog:saved | dialog:none | dialog:none');
 
@@ -169,6 +174,7 @@ test.describe('shared screen parts', () => {
     await expect(sheet).toBeVisible();
     const handleButton = sheet.getByRole('button', { name: 'Fermer' });
     await handleButton.hover();
+    await waitUntilStill(page);
     const handle = (await handleButton.boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
@@ -183,6 +189,7 @@ test.describe('shared screen parts', () => {
     await page.getByRole('button', { name: 'Boîte verrouillée' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Retirer ce membre\u00a0?' });
     await expect(dialog).toBeVisible();
+    await waitUntilStill(page);
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
     await page.mouse.click(200, 880);

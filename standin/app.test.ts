@@ -40,6 +40,15 @@ describe('the stand-in service', () => {
     expect((await fetch(`${off.url}/__control/requests`)).status).toBe(404);
   });
 
+  it('fails only the request whose query a fault names, and any query when it names none', async () => {
+    const fault = (body: Record<string, unknown>) => fetch(`${on.url}/__control/fault`, { method: 'POST', body: JSON.stringify(body) });
+    const status = async (query: string) => (await fetch(`${on.url}/api/groups/1/contributions${query}`, { headers: key })).status;
+    await fault({ method: 'GET', path: '/groups/1/contributions?type=SPECIAL', exact: true, status: 500, times: 1 });
+    expect([await status('?page=1'), await status('?type=SPECIAL&page=1'), await status('?type=SPECIAL')]).toEqual([401, 401, 500]);
+    await fault({ method: 'GET', path: '/groups/1/contributions', exact: true, status: 500, times: 1 });
+    expect([await status('?page=1'), await status('?page=1')]).toEqual([500, 401]);
+  });
+
   it('serves an environment asset that points at itself', async () => {
     const text = await (await fetch(`${on.url}/.env`)).text();
     expect(text).toContain(`APP_API_BASE_URL=${on.url}`);

@@ -122,9 +122,12 @@ export function resetTo(s: Standin, seedName: string): void {
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {
-  const index = s.faults.findIndex(
-    (f) => (f.exact ? req.path === f.path : req.path.startsWith(f.path)) && (!f.method || f.method === req.method) && (!f.query || req.query.includes(f.query)),
-  );
+  // A fault's path with a "?" names one query too, so another list request to the same path passes by.
+  const withQuery = req.query ? `${req.path}?${req.query}` : req.path;
+  const index = s.faults.findIndex((f) => {
+    const target = f.path.includes('?') ? withQuery : req.path;
+    return (f.exact ? target === f.path : target.startsWith(f.path)) && (!f.method || f.method === req.method) && (!f.query || req.query.includes(f.query));
+  });
   if (index < 0) return null;
   const fault = s.faults[index]!;
   if (fault.times !== undefined) {

@@ -54,7 +54,7 @@ export class Standin {
   origin = 'http://127.0.0.1';
   /** How the next ".env" request is answered: the real asset, none, or an empty one. */
   envMode: 'normal' | 'missing' | 'empty' = 'normal';
-  /** Scripted faults of the control surface: path prefix → what to do. */
+  /** Scripted faults of the control surface: path prefix (with "?query", that query too) → what to do. */
   faults: { path: string; method?: string; status?: number; delayMs?: number; body?: string; contentType?: string; query?: string; times?: number; hold?: boolean; exact?: boolean }[] = [];
   /** Requests kept waiting by a "hold" fault until the control surface releases them. */
   held: { path: string; release: () => void }[] = [];

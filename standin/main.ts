@@ -20,8 +20,10 @@ const running = await startStandin({
   throw error;
 });
 console.log(`Tirvane is running at ${running.url}  (stand-in service: ${running.url}/api)`);
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   void running.close().then(() => process.exit(0));
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);

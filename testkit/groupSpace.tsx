@@ -1,12 +1,23 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { LoggedRequest } from '../standin/context';
 import type { JsonObject } from '../src/core/services/api/ApiResponse';
 import { ApiService } from '../src/core/services/api/ApiService';
 import { routes } from '../src/core/routes/routes';
-import { centralProvider } from '../src/core/tools/groupSpaceProviders';
+import { centralTabs } from '../src/core/providers/central/CentralTab';
+import {
+  activityProvider,
+  centralProvider,
+  contributionProvider,
+  groupSettingsProvider,
+  memberProvider,
+  movementProvider,
+  receiptProvider,
+  reportProvider,
+} from '../src/core/tools/groupSpaceProviders';
 import { read } from '../src/core/tools/watch';
 import { handleDialogBack } from '../src/view/components/dialogs/handleDialogBack';
+import { tabScreens } from '../src/view/screens/central/tabScreens';
 import type { Translation } from '../src/platform/i18n/translation';
 import type { RouteDefinition, StackRouter } from '../src/platform/router/StackRouter';
 import { renderRouted, screenEnv, signInOnStandin, type ScreenEnv } from './screens';
@@ -40,13 +51,19 @@ export interface GroupSpaceTests {
    * pages with home under "/central", as the home screen leaves them; gives the router.
    */
   openGroup(options: OpenGroupOptions): Promise<StackRouter>;
+  /**
+   * Waits until every tab of the open space has drawn its screen and its opening load has
+   * been answered: the hidden tabs load on their own, so a count of list requests that
+   * starts after this counts only the test's own. Not with a request held.
+   */
+  tabsLoaded(): Promise<void>;
   /** The requests the stand-in received since the seed was reset, without the sign-in's. */
   requests(): LoggedRequest[];
-  /** Keeps the next request of that method to exactly that path waiting until `release`. */
+  /** Keeps the next request of that method to exactly that path (with "?query", that query too) waiting until `release`. */
   hold(method: string, path: string): void;
   /** Lets the held requests answer (those to `path`, or all). */
   release(path?: string): void;
-  /** Answers the next request of that method to exactly that path with a refusal. */
+  /** Answers the next request of that method to exactly that path (with "?query", that query too) with a refusal. */
   fail(method: string, path: string, status: number, message: string): void;
   /** Answers the next request of that method to exactly that path with this body, the service not reached. */
   answerWith(method: string, path: string, status: number, body: string, contentType?: string): void;
@@ -117,6 +134,28 @@ export function setUpGroupSpaceTests(): GroupSpaceTests {
         await router.start();
       });
       return router;
+    },
+    async tabsLoaded() {
+      await act(async () => {
+        await Promise.all(centralTabs.map((tab) => tabScreens[tab].load()));
+      });
+      // A drawn tab starts its opening load one task later.
+      await act(() => new Promise<void>((turn) => setTimeout(turn, 0)));
+      const loading = () =>
+        Object.entries({
+          centralProvider: read(centralProvider).isLoading,
+          memberProvider: read(memberProvider).isLoading,
+          contributionProvider: read(contributionProvider).isLoading,
+          movementProvider: read(movementProvider).isLoading,
+          activityProvider: read(activityProvider).isLoading,
+          receiptProvider: read(receiptProvider).isLoading,
+          reportProvider: read(reportProvider).isLoading,
+          groupSettingsProvider: read(groupSettingsProvider).isLoading,
+        })
+          .filter(([, busy]) => busy)
+          .map(([name]) => name);
+      await waitFor(() => expect(loading()).toEqual([]));
+      await act(() => inTest(running).standin.quiet());
     },
     requests: log,
     hold: (method, path) => void inTest(running).standin.faults.push({ method, path, exact: true, hold: true, times: 1 }),

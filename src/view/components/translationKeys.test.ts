@@ -45,8 +45,8 @@ const frenchWords = new RegExp(
 
 /**
  * Literal texts a screen may show as they are, each with its reason. A message
- * prepared for other people (sent by SMS or WhatsApp) stays as its Part gives it:
- * list it here with the file it lives in.
+ * prepared for other people (sent by SMS or WhatsApp) keeps its fixed wording in
+ * whatever language the app speaks: list it here with the file it lives in.
  */
 const allowed: { text: string; why: string }[] = [
   { text: 'Tirvane', why: 'the app’s name' },
@@ -125,8 +125,8 @@ describe('no literal text in the screens', () => {
     const literals = appFiles.filter((file) => !allowedFiles.some((entry) => resolve(entry.file) === file)).flatMap((file) => literalTexts(file));
     const advice =
       'A screen shows texts from the language files only. For each text below add a key with ' +
-      `node scripts/i18n-add.mjs '{"my_key":{"fr":"…","en":"…"}}' (a Part's French word for word in fr-FR.json, ` +
-      'real English in en-US.json) and show t(\'my_key\'). A message prepared for other people stays as its Part gives it: ' +
+      `node scripts/i18n-add.mjs '{"my_key":{"fr":"…","en":"…"}}' (the French text in fr-FR.json, ` +
+      'real English in en-US.json) and show t(\'my_key\'). A message prepared for other people keeps its fixed wording: ' +
       'add it to the allow-list of src/view/components/translationKeys.test.ts with its reason.';
     expect(literals.map((l) => `${l.where}: ${JSON.stringify(l.text)}`), advice).toEqual([]);
   });

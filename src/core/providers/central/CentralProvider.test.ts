@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CentralProvider } from './CentralProvider';
 import { CentralTab } from './CentralTab';
 import { answer, failedAnswers, failure, sleep, setUpScriptedService } from '../../../../testkit/answers';
@@ -216,19 +216,24 @@ describe('CentralProvider open group', () => {
     holder.setCurrentGroup(1);
     holder.setCurrentGroup(0);
     expect(holder.isLoading).toBe(true);
-    await sleep(120);
-    expect(holder.isLoading).toBe(false);
+    await vi.waitFor(() => expect(holder.isLoading).toBe(false), { timeout: 10_000 });
+    expect(env.server.requests.filter((r) => r.path === '/api/groups/1')).toHaveLength(1);
     expect(holder.hasGroup).toBe(false);
   });
 
   it('keeps the flag raised while the newer group still loads', async () => {
+    // Group 2's answer is held until group 1's has come and gone.
+    let answerGroup2!: () => void;
+    const held = new Promise<void>((release) => (answerGroup2 = release));
     env.server.on('GET', '/api/groups/1', answer(groupData(), { delayMs: 20 }));
-    env.server.on('GET', '/api/groups/2', answer(groupData(), { delayMs: 150 }));
+    env.server.on('GET', '/api/groups/2', { ...answer(groupData()), until: held });
     const holder = new CentralProvider();
     holder.setCurrentGroup(1);
     holder.setCurrentGroup(2);
+    while (env.server.requests.filter((r) => r.path.startsWith('/api/groups/')).length < 2) await sleep(5);
     await sleep(80);
     expect(holder.isLoading).toBe(true);
+    answerGroup2();
     while (holder.isLoading) await sleep(5);
     expect(holder.group.name).toBe('Tontine des Amis');
   });

@@ -214,13 +214,19 @@ describe('MemberProvider list', () => {
   });
 
   it('drops an older answer that arrives first and stays loading until the newest ends', async () => {
-    bySearch({ a: { ids: [1], delayMs: 10 }, b: { ids: [2], delayMs: 120 } });
+    // The newest answer is held until the older one has come.
+    let answerNewer!: () => void;
+    const held = new Promise<void>((release) => (answerNewer = release));
+    env.server.on('GET', '/api/groups/7/members', (req) =>
+      new URLSearchParams(req.query).get('search') === 'b' ? { ...page([2], true), until: held } : page([1], true),
+    );
     holder.searchQuery = 'a';
     const older = holder.fetchMembers(7);
     holder.searchQuery = 'b';
     const newer = holder.fetchMembers(7);
     await older;
     expect([ids(), holder.isLoading]).toEqual([[], true]);
+    answerNewer();
     await newer;
     expect([ids(), holder.isLoading]).toEqual([[2], false]);
   });

@@ -137,12 +137,16 @@ describe('MovementProvider paging and late answers', () => {
   });
 
   it('stays loading while the newest load runs', async () => {
-    env.server.on('GET', '/api/groups/4/cash/journal', (req) => ({ ...page([req.query.includes('from') ? 2 : 1]), delayMs: req.query.includes('from') ? 100 : 10 }));
+    // The newest answer is held until the older one has come.
+    let answerNewer!: () => void;
+    const held = new Promise<void>((release) => (answerNewer = release));
+    env.server.on('GET', '/api/groups/4/cash/journal', (req) => (req.query.includes('from') ? { ...page([2]), until: held } : page([1])));
     const older = holder.fetchMovements(4);
     holder.fromDate = DateTime.local(2025, 1, 1);
     const newer = holder.fetchMovements(4);
     await older;
     expect([ids(), holder.isLoading]).toEqual([[], true]);
+    answerNewer();
     await newer;
     expect(ids()).toEqual([2]);
   });

@@ -53,6 +53,7 @@ describe('the group space shell', () => {
     expect(shownTab()).toBe('home');
     expect(read(centralProvider).tabHistory).toEqual([CentralTab.members]);
 
+    await space.tabsLoaded();
     const membersLoads = space.requested('GET', '/groups/1/members').length;
     await back(router);
     expect(shownTab()).toBe('members');
@@ -70,6 +71,7 @@ describe('the group space shell', () => {
   it('reloads the current tab chosen again without touching the history', async () => {
     await openAsCashier();
     await choose('Membres');
+    await space.tabsLoaded();
     const loads = space.requested('GET', '/groups/1/members').length;
     await choose('Membres');
     await waitFor(() => expect(space.requested('GET', '/groups/1/members').length).toBe(loads + 1));

@@ -1,6 +1,6 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../testkit/groupSpace';
 import { plainPage } from '../../../../testkit/screens';
 import { CentralTab } from '../../../core/providers/central/CentralTab';
@@ -8,9 +8,6 @@ import { centralProvider, contributionProvider } from '../../../core/tools/group
 import { read } from '../../../core/tools/watch';
 
 const space = setUpGroupSpaceTests();
-// Several requests follow one another behind a tap: on a busy machine they take a while.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 const toasts = () => space.env.toastTexts();
 const plain = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ');
 const pane = () => within(document.querySelector<HTMLElement>('.tv-keep-alive__pane[data-key="events"]')!);

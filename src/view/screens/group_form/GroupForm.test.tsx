@@ -194,7 +194,8 @@ describe('the creation', () => {
   });
 
   it('while the creation runs the button is off and spins', async () => {
-    running.standin.faults.push({ path: '/groups', method: 'POST', delayMs: 300, times: 1 });
+    // The creation's answer is held until the button has been looked at.
+    running.standin.faults.push({ path: '/groups', method: 'POST', hold: true, times: 1 });
     await openWizard();
     await toStep3();
     await fill('group-monthly-fee', '0');
@@ -202,6 +203,8 @@ describe('the creation', () => {
     await userEvent.click(create);
     expect(create).toBeDisabled();
     expect(create.querySelector('.tv-spinner')).not.toBeNull();
+    await waitFor(() => expect(running.standin.held).toHaveLength(1));
+    running.standin.release();
     await waitFor(() => expect(env.toastTexts()).toEqual(['success: Votre groupe a été créé.']));
   });
 });

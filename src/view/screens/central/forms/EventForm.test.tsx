@@ -1,6 +1,6 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../testkit/groupSpace';
 import { CentralTab } from '../../../../core/providers/central/CentralTab';
 import { centralProvider, contributionProvider } from '../../../../core/tools/groupSpaceProviders';
@@ -8,9 +8,6 @@ import { read } from '../../../../core/tools/watch';
 import type { StackRouter } from '../../../../platform/router/StackRouter';
 
 const space = setUpGroupSpaceTests();
-// Several requests follow one another behind a tap: on a busy machine they take a while.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 const toasts = () => space.env.toastTexts();
 const top = () => within(document.querySelector<HTMLElement>('.router-page[data-top="true"]')!);
 const created = () => space.requested('POST', '/groups/1/contributions').map((r) => r.json);
@@ -20,7 +17,7 @@ async function openForm(): Promise<StackRouter> {
   const router = await space.openGroup({ seed: 'yearOfDues', userId: 1, groupId: 1 });
   act(() => read(centralProvider).changePage(CentralTab.events));
   await userEvent.click(await screen.findByRole('button', { name: 'Nouvelle cotisation' }));
-  await waitFor(() => expect(top().getByRole('heading', { name: 'Nouvelle cotisation' })).toBeInTheDocument(), { timeout: 5000 });
+  await waitFor(() => expect(top().getByRole('heading', { name: 'Nouvelle cotisation' })).toBeInTheDocument());
   return router;
 }
 
@@ -41,7 +38,7 @@ describe('the contribution form', () => {
     await waitFor(() => expect(router.top?.path).toBe('/event-detail'));
     expect(created()).toEqual([{ title: 'Pique-nique', description: '', amount: 1000, all_members: true }]);
     expect(toasts()).toContain('success: Cotisation créée');
-    await waitFor(() => expect(top().getByRole('heading', { name: 'Pique-nique' })).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(top().getByRole('heading', { name: 'Pique-nique' })).toBeInTheDocument());
     expect(top().getByText('12')).toBeInTheDocument();
 
     await act(() => router.handleSystemBack());
@@ -82,6 +79,8 @@ describe('the contribution form', () => {
   it('is disabled while its holder loads anything, and keeps what was typed after a refusal', async () => {
     await openForm();
     const user = userEvent.setup();
+    // The hidden contributions tab's own load is over before this one is held and counted.
+    await space.tabsLoaded();
     const loads = space.requested('GET', '/groups/1/contributions').length;
     space.hold('GET', '/groups/1/contributions');
     act(() => void read(contributionProvider).fetchContributions(1));

@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setUpGroupSpaceTests } from '../../../../../../testkit/groupSpace';
 import { plainPage } from '../../../../../../testkit/screens';
 import { CentralTab } from '../../../../../core/providers/central/CentralTab';
@@ -9,12 +9,11 @@ import { read } from '../../../../../core/tools/watch';
 import type { StackRouter } from '../../../../../platform/router/StackRouter';
 
 const space = setUpGroupSpaceTests();
-// Several requests follow one another behind a tap: on a busy machine they take a while.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 const toasts = () => space.env.toastTexts();
 const plain = (text: string | null) => (text ?? '').replace(/\u00a0/g, ' ');
 const t = () => space.running.standin.db.t;
+// The candidates' requests, apart from the hidden members tab's own list.
+const candidateQueries = () => space.requested('GET', '/groups/1/members').map((r) => r.query).filter((q) => q.includes('not_in_contribution='));
 // The group space stays mounted under the detail: queries look at the page on top.
 const top = () => within(document.querySelector<HTMLElement>('.router-page[data-top="true"]')!);
 const participant = (name: string) => top().getByText(name).closest('li')!;
@@ -42,7 +41,7 @@ async function openDetail(
     await holder.showContribution(id, groupId);
   });
   // The first opening also loads the page's code.
-  if (loaded) await waitFor(() => expect(top().getByRole('heading', { name: title })).toBeInTheDocument(), { timeout: 5000 });
+  if (loaded) await waitFor(() => expect(top().getByRole('heading', { name: title })).toBeInTheDocument());
   return { router, id };
 }
 
@@ -215,7 +214,7 @@ describe('adding participants', () => {
     await user.click((await menu()).getByRole('menuitem', { name: 'Ajouter des participants' }));
     const sheet = within(await screen.findByRole('dialog'));
     await waitFor(() => expect(sheet.getAllByRole('checkbox')).toHaveLength(9));
-    expect(space.requested('GET', '/groups/1/members').at(-1)!.query).toBe(`page=1&not_in_contribution=${id}`);
+    expect(candidateQueries().at(-1)).toBe(`page=1&not_in_contribution=${id}`);
     expect(sheet.queryByRole('checkbox', { name: 'Kofi Agbeko' })).toBeNull();
     expect(sheet.getByText('Chaque participant doit 2 000 FrCFA.')).toBeInTheDocument();
     expect(sheet.getByRole('button', { name: 'Ajouter (0)' })).toBeDisabled();
@@ -274,7 +273,7 @@ describe('adding participants', () => {
 
     fireEvent.scroll(document.querySelector('.add-members__body')!);
     await waitFor(() => expect(sheet.getAllByRole('checkbox')).toHaveLength(41));
-    expect(space.requested('GET', '/groups/1/members').at(-1)!.query).toBe('page=2&not_in_contribution=2');
+    expect(candidateQueries().at(-1)).toBe('page=2&not_in_contribution=2');
     expect(sheet.getByRole('checkbox', { name: 'Tout sélectionner' })).not.toBeChecked();
     expect(sheet.getByRole('button', { name: 'Ajouter (20)' })).toBeEnabled();
     await user.click(sheet.getByRole('checkbox', { name: 'Tout sélectionner' }));

@@ -142,6 +142,8 @@ describe('the monthly dues of the add-debt sheet', () => {
       await screen.findByRole('dialog');
     };
 
+    // The settings tab reads the fee too: its own load is over before the sheet's is held.
+    await space.tabsLoaded();
     space.hold('GET', '/groups/1/monthly-fee');
     await reopen();
     expect(sheet().getByText('Chargement de la cotisation mensuelle…')).toBeInTheDocument();
@@ -166,6 +168,7 @@ describe('the monthly dues of the add-debt sheet', () => {
     await openSheet({ beforeOpen: () => (space.running.standin.db.t.monthlyFees = space.running.standin.db.t.monthlyFees.filter((f) => f.group_id !== 1)) });
     // The holder still holds nothing of this group: the tab shows the no-fee view once the answer came.
     expect(await sheet().findByText('Aucune cotisation mensuelle')).toBeInTheDocument();
+    await space.tabsLoaded();
     const asked = space.requested('GET', '/groups/1/monthly-fee').length;
     await userEvent.click(sheet().getByRole('tab', { name: 'Particulières' }));
     expect(await sheet().findByRole('button', { name: /^(Ajouter|Créer et ajouter)$/ })).toBeInTheDocument();

@@ -11,6 +11,9 @@ const space = setUpGroupSpaceTests();
 const toasts = () => space.env.toastTexts();
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u00a0/g, ' ');
 const listPath = '/groups/1/contributions';
+const openSpecials = 'type=SPECIAL&status=OPEN&per_page=50';
+// The sheet's own list, apart from the hidden contributions tab's first page.
+const sheetList = `${listPath}?${openSpecials}`;
 
 /** Opens the group as its cashier and the tab for one member, in a sheet of its own. */
 async function openTab(memberId: number, { seed = 'reminders', beforeLoad }: { seed?: string; beforeLoad?: () => void } = {}) {
@@ -34,7 +37,8 @@ describe('the special contributions of one member', () => {
     const user = userEvent.setup();
     await openTab(2);
     expect(mode('Nouvelle')).toHaveAttribute('aria-pressed', 'true');
-    expect(space.requested('GET', listPath)[0]!.query).toBe('type=SPECIAL&status=OPEN&per_page=50');
+    // The hidden contributions tab asks for its own first page too, before or after the sheet.
+    expect(space.requested('GET', listPath).map((r) => r.query)).toContain(openSpecials);
     await user.click(mode('Existantes'));
     const boxes = sheet().getAllByRole('checkbox') as HTMLInputElement[];
     expect(boxes.length).toBe(4);
@@ -64,6 +68,10 @@ describe('the special contributions of one member', () => {
     expect(summary()).toBe('2 cotisation(s) · 5 000 FrCFA');
 
     const dues = read(contributionProvider);
+    // The hidden contributions tab loads its first page on its own: it lands before the reload is counted.
+    const firstPages = () => space.requested('GET', listPath).filter((r) => r.query === 'page=1');
+    await waitFor(() => expect(firstPages()).toHaveLength(1));
+    await waitFor(() => expect(dues.contributions.length).toBeGreaterThan(0));
     const party = space.running.standin.db.t.contributions.find((c) => c.title === 'Fête de fin d’année')!.id;
     const solidarity = space.running.standin.db.t.contributions.find((c) => c.title === 'Caisse de solidarité')!.id;
     // The list comes in the service's order, newest first: the solidarity box is sent first.
@@ -77,8 +85,9 @@ describe('the special contributions of one member', () => {
     ]);
     // The member, then the group and the contributions list reload.
     expect(space.requested('GET', '/groups/1/members/6').length).toBeGreaterThanOrEqual(2);
-    await waitFor(() => expect(space.requested('GET', listPath).filter((r) => r.query === 'page=1')).toHaveLength(1));
+    await waitFor(() => expect(firstPages()).toHaveLength(2));
     await waitFor(() => expect(dues.contributions.map((c) => c.id)).toContain(solidarity));
+    expect(firstPages()).toHaveLength(2);
     expect(read(memberProvider).selectedMember!.contributionMembers!.some((l) => l.contributionId === solidarity)).toBe(true);
   });
 
@@ -133,7 +142,7 @@ describe('the special contributions of one member', () => {
 
   it('shows a refused list in the existing mode, where adding asks for a tick', async () => {
     const user = userEvent.setup();
-    await openTab(6, { beforeLoad: () => space.fail('GET', listPath, 500, 'Service indisponible') });
+    await openTab(6, { beforeLoad: () => space.fail('GET', sheetList, 500, 'Service indisponible') });
     expect(mode('Existantes')).toHaveAttribute('aria-pressed', 'true');
     expect(sheet().getByRole('alert')).toHaveTextContent('Service indisponible');
     expect(mode('Nouvelle')).toBeEnabled();
@@ -142,7 +151,7 @@ describe('the special contributions of one member', () => {
   });
 
   it('says when the list cannot be read', async () => {
-    const unreadable = { method: 'GET', path: listPath, exact: true, status: 200, times: 1, body: JSON.stringify({ message: 'OK', data: { contributions: [{ id: 'x' }] } }) };
+    const unreadable = { method: 'GET', path: sheetList, exact: true, status: 200, times: 1, body: JSON.stringify({ message: 'OK', data: { contributions: [{ id: 'x' }] } }) };
     await openTab(6, { beforeLoad: () => space.running.standin.faults.push(unreadable) });
     expect(sheet().getByRole('alert')).toHaveTextContent('Impossible de lire les cotisations particulières.');
     expect(mode('Existantes')).toHaveAttribute('aria-pressed', 'true');
