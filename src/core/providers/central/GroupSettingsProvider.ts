@@ -156,20 +156,39 @@ export class GroupSettingsProvider extends LoadingNotifier {
    * serves every group, so a caller that must show this group's fee only waits for true.
    */
   async fetchMonthlyFee(groupId: number): Promise<boolean> {
-    // Asked about another group than the one held: that group's values take over.
-    if (this.loadingGroupId !== groupId) this.startGroupLoad(groupId);
-    return (await this.readMonthlyFee(groupId)) === 'held';
+    return (await this.loadMonthlyFee(groupId)) === 'held';
+  }
+
+  /**
+   * The fee of a group, and what its answer said: "held" when read, "none" when the service
+   * answered without a fee, "failed" when it refused or its answer could not be read.
+   */
+  async loadMonthlyFee(groupId: number): Promise<'held' | 'none' | 'failed'> {
+    // Asked about another group than the one held: that group's values take over, and
+    // its screens learn that the other group's are gone.
+    if (this.loadingGroupId !== groupId) {
+      const dropped = this.loadingGroupId !== null;
+      this.startGroupLoad(groupId);
+      if (dropped) this.notifyListeners();
+    }
+    const fee = await this.readMonthlyFee(groupId);
+    return fee === 'refused' || fee === 'unreadable' ? 'failed' : fee;
+  }
+
+  /** Whether a fee or a fee history of that group is held (until then it may be another group's, or none). */
+  holdsFeeOf(groupId: number): boolean {
+    return this.loadingGroupId === groupId && (this.feeAmount !== null || this.feeHistory.length > 0);
   }
 
   /** "unreadable" when the answer could not be read; a refusal was read, and holds no fee of the group. */
-  private async readMonthlyFee(groupId: number): Promise<'held' | 'refused' | 'unreadable'> {
+  private async readMonthlyFee(groupId: number): Promise<'held' | 'none' | 'refused' | 'unreadable'> {
     const response = await this.send('fetchMonthlyFee', `/groups/${groupId}/monthly-fee`, {}, false);
     // An answer about a group left behind is not the open group's fee.
     if (this.isOtherGroup(groupId)) return 'refused';
     if (response === null) return 'unreadable';
     if (!this.handle(response)) return 'refused';
     try {
-      return this._readMonthlyFee(response.data) ? 'held' : 'refused';
+      return this._readMonthlyFee(response.data) ? 'held' : 'none';
     } catch (error) {
       this.unreadable('fetchMonthlyFee', error);
       return 'unreadable';

@@ -42,12 +42,15 @@ export function AddDebtMonthlyTab({ member }: { member: MemberModel }) {
   const submitting = action.busy;
 
   const loadFee = useCallback(() => {
+    const holder = read(groupSettingsProvider);
+    const group = groupId();
     setFeeState('loading');
-    void read(groupSettingsProvider)
-      .fetchMonthlyFee(groupId())
-      .then((held) => {
-        if (isShown()) setFeeState(held ? 'ready' : 'failed');
-      });
+    void holder.loadMonthlyFee(group).then((outcome) => {
+      if (!isShown()) return;
+      // A failure says so only when no fee of this group is there to pick months with;
+      // an answer without a fee is the group's word that it has none.
+      setFeeState(outcome === 'failed' && !holder.holdsFeeOf(group) ? 'failed' : 'ready');
+    });
   }, [isShown]);
   useEffect(() => loadFee(), [loadFee]);
 

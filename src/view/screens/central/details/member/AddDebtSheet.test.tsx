@@ -164,6 +164,44 @@ describe('the monthly dues of the add-debt sheet', () => {
     expect(plain(sheet().getByText(/mois ·/).textContent)).toBe('1 mois · 3 000 FrCFA');
   });
 
+  it.each([
+    ['a refusal', () => space.fail('GET', '/groups/1/monthly-fee', 500, 'Erreur du serveur')],
+    ['an answer that cannot be read', () => space.answerOnce('GET', '/groups/1/monthly-fee', 200, '<html>portail</html>')],
+  ])('keeps the grid with this group’s fee already held after %s, and shows no failure', async (_, fault) => {
+    const { member } = await openSheet();
+    await sheet().findByText('2026');
+    // The settings tab's own fee load is over: the next one is the sheet's.
+    await space.tabsLoaded();
+    act(() => dialogClose());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    fault();
+    const asked = space.requested('GET', '/groups/1/monthly-fee').length;
+    await act(async () => {
+      void showAddDebtSheet(member);
+    });
+    await waitFor(() => expect(space.requested('GET', '/groups/1/monthly-fee').length).toBeGreaterThan(asked));
+    await userEvent.click(await waitFor(() => cell('2026-04')));
+    expect(plain(sheet().getByText(/mois ·/).textContent)).toBe('1 mois · 3 000 FrCFA');
+    expect(sheet().queryByText('La cotisation mensuelle de ce groupe n’a pas pu être chargée.')).toBeNull();
+  });
+
+  it('shows the no-fee view, not the failure, when the service answers without a monthly fee', async () => {
+    const { member } = await openSheet();
+    await sheet().findByText('2026');
+    // The settings tab's own fee load is over: the next one is the sheet's.
+    await space.tabsLoaded();
+    act(() => dialogClose());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    // The holder holds another group's fee, so nothing of this group's.
+    await act(() => read(groupSettingsProvider).load(2));
+    space.answerOnce('GET', '/groups/1/monthly-fee', 200, JSON.stringify({ message: 'OK', errorCode: null, data: {}, errors: null }));
+    await act(async () => {
+      void showAddDebtSheet(member);
+    });
+    expect(await sheet().findByText('Aucune cotisation mensuelle')).toBeInTheDocument();
+    expect(sheet().queryByText('La cotisation mensuelle de ce groupe n’a pas pu être chargée.')).toBeNull();
+  });
+
   it('says so when the group has no monthly fee, and starts the monthly tab afresh after the other one', async () => {
     await openSheet({ beforeOpen: () => (space.running.standin.db.t.monthlyFees = space.running.standin.db.t.monthlyFees.filter((f) => f.group_id !== 1)) });
     // The holder still holds nothing of this group: the tab shows the no-fee view once the answer came.
