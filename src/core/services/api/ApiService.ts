@@ -1,9 +1,9 @@
-import { AuthHelper } from '../../helpers/AuthHelper';
 import { Log } from '../../tools/Log';
 import { locator } from '../../tools/locator';
 import { NavigationService } from '../NavigationService';
 import { ApiConfig } from './ApiConfig';
 import { ApiResponse, isJsonObject, type JsonObject, type JsonValue } from './ApiResponse';
+import { signedOutSession, type ApiSession } from './ApiSession';
 import { RealNumber } from './RealNumber';
 import { RequestType } from './RequestType';
 
@@ -41,6 +41,8 @@ class TimeoutError extends Error {
 export class ApiService {
   static timeoutMs = 15_000;
   static downloadTimeoutMs = 60_000;
+  /** Set at start-up to the signed-in user's helper. */
+  static session: ApiSession = signedOutSession;
 
   static async makeRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
     const sent = (await takeEarly(path, options)) ?? (await sendRequest(path, options));
@@ -72,9 +74,9 @@ export class ApiService {
       Log.e(`handleResponse: unreadable body (${answer.status}): ${describe(error)}`);
     }
     if (answer.status === 401 && object.errorCode !== 'INVALID_CREDENTIALS') {
-      if (carriedToken || AuthHelper.cachedUser !== null) {
+      if (carriedToken || ApiService.session.isSignedIn()) {
         // The cached user is gone even when a step of the sign-out failed: leave for "/auth" either way.
-        void AuthHelper.logout()
+        void ApiService.session.logout()
           .catch((error: unknown) => Log.e(`logout after 401: ${describe(error)}`))
           .then(() => locator.get(NavigationService).go());
       }
@@ -124,7 +126,7 @@ async function takeEarly(path: string, { data = null, files = null, type = Reque
   if (sending === undefined || type !== RequestType.get || data !== null || (files !== null && files.length > 0)) return null;
   early.delete(path);
   const sent = await sending;
-  return sent.token === (await AuthHelper.getToken()) ? sent : null;
+  return sent.token === (await ApiService.session.getToken()) ? sent : null;
 }
 
 async function sendRequest(path: string, options: RequestOptions): Promise<Sent> {
@@ -156,7 +158,7 @@ async function sendRequest(path: string, options: RequestOptions): Promise<Sent>
 
 async function buildHeaders(): Promise<{ headers: [string, string][]; token: string | null }> {
   const headers = ApiConfig.requestHeaders;
-  const token = await AuthHelper.getToken();
+  const token = await ApiService.session.getToken();
   headers.push(['Authorization', `Bearer ${token ?? 'null'}`]);
   headers.push(['Accept', 'application/json']);
   return { headers, token };
