@@ -9,6 +9,7 @@ import { LoadingNotifier } from '../tools/LoadingNotifier';
 import { locator } from '../tools/locator';
 import { Log } from '../tools/Log';
 import { describeError, endWithUnreadableAnswer, refreshUserQuietly } from './auth/actionSupport';
+import { goTo } from '../routes/paths';
 
 export type ChosenBrightness = 'light' | 'dark';
 
@@ -63,7 +64,7 @@ export class SettingsProvider extends LoadingNotifier {
     } finally {
       LoaderHelper.dismiss();
     }
-    if (page.isShown()) void page.router.go('/auth');
+    if (page.isShown()) void goTo(page.router, '/auth');
   }
 
   /** Deletes the account on the service, then signs out locally. Leading away is the caller's. */

@@ -26,6 +26,7 @@ import { showEditContributionDialog } from './details/event/showEditContribution
 import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDialogs';
 import { choiceOfType, countKey, participantCountKeys, periodPillLabel, settledCountKeys, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
+import { pushPage } from '../../../core/routes/paths';
 import './GroupEventsScreen.css';
 
 // The next page is asked once the list is scrolled past this share of its length.
@@ -136,7 +137,7 @@ export function GroupEventsScreen() {
     const contributions = read(contributionProvider);
     // The detail starts on its loading state.
     contributions.currentContribution = null;
-    const closed = page.router.push('/event-detail');
+    const closed = pushPage(page.router, '/event-detail');
     await contributions.showContribution(c.id, groupId());
     // Taps are taken again once the detail has closed.
     await closed;
@@ -212,7 +213,7 @@ export function GroupEventsScreen() {
           title={t('contrib_empty')}
           icon="receipt"
           actionLabel={t(canManage ? 'contrib_create' : 'common_refresh')}
-          onAction={canManage ? () => void page.router.push('/event-form') : () => void read(contributionProvider).fetchContributions(groupId())}
+          onAction={canManage ? () => void pushPage(page.router, '/event-form') : () => void read(contributionProvider).fetchContributions(groupId())}
         />
       </section>
     );

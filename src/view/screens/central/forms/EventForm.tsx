@@ -10,6 +10,7 @@ import { ContributionIcon, type ContributionIconName } from '../details/event/co
 import { ToastUtils } from '../../../components/ToastUtils';
 import { useIsShown } from '../../../components/useIsShown';
 import { isFixedAmountValid } from './EventFormAmount';
+import { replacePage } from '../../../../core/routes/paths';
 import './EventForm.css';
 
 function KindChoice({ icon, label, chosen, onChoose }: { icon: ContributionIconName; label: string; chosen: boolean; onChoose: () => void }) {
@@ -62,7 +63,7 @@ export function EventForm() {
       return;
     }
     // The detail takes the form's place: back from it leads to whoever opened the form.
-    void page.router.pushReplacement('/event-detail');
+    void replacePage(page.router, '/event-detail');
     await form.showContribution(id, groupId);
   };
 

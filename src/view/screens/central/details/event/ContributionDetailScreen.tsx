@@ -25,6 +25,7 @@ import { BuildReceiptList } from './BuildReceiptList';
 import { openAddMembersBottomSheet } from './openAddMembersBottomSheet';
 import { participantsCount, progressPercent } from './participantFigures';
 import { showEditContributionDialog } from './showEditContributionDialog';
+import { pushPage } from '../../../../../core/routes/paths';
 import './ContributionDetailScreen.css';
 
 type Tab = 'participants' | 'transactions';
@@ -150,7 +151,7 @@ export function ContributionDetailScreen() {
     collecting.current = true;
     read(receiptProvider).prepareContributionPayment(c, member);
     // Taps are taken again once the form has closed.
-    await page.router.push('/receipt-form', { isCashIn: true });
+    await pushPage(page.router, '/receipt-form', { isCashIn: true });
     collecting.current = false;
   };
 

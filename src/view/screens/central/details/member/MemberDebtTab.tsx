@@ -22,6 +22,7 @@ import { showAddDebtSheet } from './showAddDebtSheet';
 import { showBatchPaymentSheet } from './showBatchPaymentSheet';
 import { TypeYearFilter } from './TypeYearFilter';
 import { matchesTypeYear, monthlyYears, type DuesType } from './typeYearFilter';
+import { pushPage } from '../../../../../core/routes/paths';
 import './MemberDebtTab.css';
 
 export interface MemberDebtTabProps {
@@ -85,7 +86,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
     if (opening.current) return;
     opening.current = true;
     read(receiptProvider).prepareContributionPayment(line.contribution!, member, { remaining: remainingAmount(line) });
-    void page.router.push('/receipt-form', { isCashIn: true }).finally(() => (opening.current = false));
+    void pushPage(page.router, '/receipt-form', { isCashIn: true }).finally(() => (opening.current = false));
   };
 
   /** Runs one line's action once at a time, its buttons off meanwhile. */
