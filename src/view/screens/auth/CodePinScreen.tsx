@@ -113,7 +113,7 @@ export function CodePinScreen() {
                   codePin.isTermsAccepted = event.target.checked;
                 }}
               />
-              <button type="button" className="code-pin__terms-link" onClick={() => void pushPage(page.router, '/terms')}>
+              <button type="button" className="tv-text-button code-pin__terms-link" onClick={() => void pushPage(page.router, '/terms')}>
                 {t('agreeWithConditions')}
               </button>
             </div>

@@ -161,7 +161,7 @@ export function GroupEventsScreen() {
           actions={
             <>
               {DialogButtons.safeCancel(() => close(false))}
-              <button type="button" className="contrib-text-button" onClick={() => close(true)}>
+              <button type="button" className="tv-text-button contrib-text-button" onClick={() => close(true)}>
                 {t('common_delete')}
               </button>
             </>

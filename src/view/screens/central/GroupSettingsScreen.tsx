@@ -116,12 +116,12 @@ export function GroupSettingsScreen() {
         <SettingsRow title={t('gs_exit')} subtitle={t('gs_exit_subtitle')} titleTone="brand" chevron={false} onTap={() => void goTo(page.router, '/home')} />
         <div className="gs-tab__gap" />
         {canManage ? (
-          <button type="button" className="gs-tab__end" disabled={busy} onClick={dissolveGroup}>
+          <button type="button" className="tv-text-button tv-text-button--quiet" disabled={busy} onClick={dissolveGroup}>
             <SettingsIcon name="delete" size={20} />
             {t('gs_dissolve_group')}
           </button>
         ) : (
-          <button type="button" className="gs-tab__end" disabled={busy} onClick={confirmLeave}>
+          <button type="button" className="tv-text-button tv-text-button--quiet" disabled={busy} onClick={confirmLeave}>
             <Icon name="logout" size={20} />
             {t('gs_leave_group')}
           </button>

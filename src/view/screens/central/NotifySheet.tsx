@@ -46,7 +46,7 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
 
   return (
     <div className="fee-sheet__content" data-testid="fee-notify-sheet">
-      <DialogTitle className="fee-sheet__title">{t('fee_notify_title')}</DialogTitle>
+      <DialogTitle className="tv-title">{t('fee_notify_title')}</DialogTitle>
       <p className="fee-sheet__muted">{t('fee_notify_help')}</p>
       <ul className="fee-sheet__members">
         {adjustments.map((adjustment, index) => {
@@ -70,7 +70,7 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
           );
         })}
       </ul>
-      <button type="button" className="fee-sheet__close" onClick={() => close()}>
+      <button type="button" className="tv-text-button fee-sheet__close" onClick={() => close()}>
         {t('common_close')}
       </button>
     </div>

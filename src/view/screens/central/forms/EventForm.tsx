@@ -74,7 +74,7 @@ export function EventForm() {
         <button type="button" className="contrib-round" aria-label={t('common_back')} onClick={() => page.router.pop()}>
           <Icon name="arrowBack" size={24} />
         </button>
-        <h1 className="event-form__title">{t('ef_title')}</h1>
+        <h1 className="tv-title">{t('ef_title')}</h1>
         <span className="event-form__bar-end" aria-hidden="true" />
       </header>
 
@@ -89,7 +89,7 @@ export function EventForm() {
           <KindChoice icon="lock" label={t('ef_fixed_amount')} chosen={!free} onChoose={() => (holder.freeAmount = false)} />
           <KindChoice icon="handGiving" label={t('common_free_amount')} chosen={free} onChoose={() => (holder.freeAmount = true)} />
         </div>
-        <p className="event-form__help">{t(free ? 'ef_free_help' : 'ef_fixed_help')}</p>
+        <p className="tv-field-help event-form__help">{t(free ? 'ef_free_help' : 'ef_fixed_help')}</p>
 
         {!free && (
           <div className="event-form__amount">
@@ -122,7 +122,7 @@ export function EventForm() {
           </button>
         </div>
 
-        <button type="button" className="event-form__create" disabled={holder.isLoading} aria-busy={holder.isLoading} onClick={() => void create()}>
+        <button type="button" className="tv-form-button event-form__create" disabled={holder.isLoading} aria-busy={holder.isLoading} onClick={() => void create()}>
           {holder.isLoading ? (
             <CircularSpinner size={20} strokeWidth={2.5} color="currentColor" label={t('common_loading')} />
           ) : (

@@ -201,7 +201,7 @@ export function ContributionDetailScreen() {
         <button type="button" className="contrib-round" aria-label={t('common_back')} onClick={() => page.router.pop()}>
           <Icon name="arrowBack" size={24} />
         </button>
-        <h1 className="contrib-detail__bar-title">{t('common_contribution')}</h1>
+        <h1 className="tv-title">{t('common_contribution')}</h1>
         {canManage ? (
           <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(t, contribution)} onSelected={onMenu} triggerClassName="contrib-round">
             <ContributionIcon name="moreVert" size={24} />

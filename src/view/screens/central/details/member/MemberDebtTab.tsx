@@ -168,7 +168,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       )}
       {lines.outstanding.length > 0 && <TypeYearFilter type={type} year={year} years={monthlyYears(lines.outstanding)} onType={onType} onYear={onYear} />}
       {lines.shownPayableIds.length >= 2 && (
-        <button type="button" className="debt-tab__select-all" onClick={() => onSelected(toggledAll(selected, lines))}>
+        <button type="button" className="tv-text-button debt-tab__select-all" onClick={() => onSelected(toggledAll(selected, lines))}>
           <DebtIcon name={lines.allTicked ? 'boxTicked' : 'boxEmpty'} size={20} color="var(--debt-tab-collect)" />
           {lines.allTicked ? t('debt_deselect_all') : t('debt_select_all', { count: lines.shownPayableIds.length })}
         </button>
@@ -220,7 +220,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       </ul>
       {lines.ticked.length > 0 && (
         <div className="debt-tab__bar" data-testid="debt-batch-bar">
-          <button type="button" className="debt-tab__bar-cancel" onClick={() => onSelected(new Set())}>
+          <button type="button" className="tv-text-button debt-tab__bar-cancel" onClick={() => onSelected(new Set())}>
             {t('cancel')}
           </button>
           <button type="button" className="debt-tab__bar-collect" onClick={collectTicked}>
