@@ -210,10 +210,10 @@ export function SettingsScreen() {
               role="switch"
               aria-checked={dark}
               aria-labelledby="settings-dark-mode"
-              className="settings-switch"
+              className="tv-switch settings-switch"
               onClick={() => read(settingProvider).setAppBrightness(dark ? 'light' : 'dark')}
             >
-              <span className="settings-switch__thumb" />
+              <span className="tv-switch__thumb" />
             </button>
           </div>
           <hr className="settings-card__divider" />

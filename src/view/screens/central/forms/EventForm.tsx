@@ -115,10 +115,10 @@ export function EventForm() {
             role="switch"
             aria-checked={holder.allMembers}
             aria-labelledby={switchLabel}
-            className="event-form__switch"
+            className="tv-switch"
             onClick={() => (holder.allMembers = !holder.allMembers)}
           >
-            <span className="event-form__switch-thumb" />
+            <span className="tv-switch__thumb" />
           </button>
         </div>
 
