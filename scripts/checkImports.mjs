@@ -1,5 +1,6 @@
 // Checks which way imports go: view → core → platform; only the route table names screens
 // from outside the screens; nothing under src/ reaches the stand-in, and only tests reach testkit/.
+// It reads the app, the stand-in, the test kit, the browser tests, the bench and the scripts.
 // Prints each wrong import and exits 1 when there is one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -13,13 +14,24 @@ const allowed = [
   { to: 'src/core/tools/Log.ts' },
   // Build-time code run by Vite, not by the app: it reads the ".env" asset with the app's own parser.
   { from: 'src/platform/pwa/buildPlugins.ts', to: 'src/core/tools/Environment.ts' },
+  // The picture scripts walk the app as the browser tests do, with their helpers.
+  { from: 'scripts/shots/', to: 'e2e/' },
 ];
 
+const isAllowed = (file, to) => allowed.some((a) => to.startsWith(a.to) && (a.from === undefined || file.startsWith(a.from)));
+
 const isTest = (file) => /\.test\.tsx?$/.test(file);
+/** Test code: the unit tests, the test kit itself and the browser tests with their helpers. */
+const isTestCode = (file) => isTest(file) || file.startsWith('testkit/') || file.startsWith('e2e/');
+
+/** The folders read, each with its own rules below. */
+const folders = ['src', 'standin', 'testkit', 'e2e', 'bench', 'scripts'];
+const folderOf = (path) => path.split('/')[0];
 
 function filesUnder(dir) {
   const out = [];
   for (const name of readdirSync(join(root, dir))) {
+    if (name === 'node_modules') continue;
     const path = join(dir, name);
     if (statSync(join(root, path)).isDirectory()) out.push(...filesUnder(path));
     else if (/\.(ts|tsx|mjs|js)$/.test(name) && !name.endsWith('.d.ts')) out.push(path);
@@ -41,10 +53,20 @@ function target(file, spec) {
   return relative(root, base);
 }
 
-function specifiers(text) {
+/**
+ * What a file imports: static imports and re-exports, and dynamic imports whether written with
+ * quotes or with a template string. A template that builds its path from values gives
+ * `{ computed }`: no check can follow it.
+ */
+export function specifiers(text) {
   const found = [];
-  const pattern = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm;
-  for (const match of text.matchAll(pattern)) found.push(match[1] ?? match[2] ?? match[3]);
+  const pattern =
+    /(?:^|[\s;])(?:import|export)\s[^'"`]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\(\s*`([^`]*)`\s*\)/gm;
+  for (const match of text.matchAll(pattern)) {
+    const template = match[4];
+    if (template === undefined) found.push(match[1] ?? match[2] ?? match[3]);
+    else found.push(template.includes('${') ? { computed: template } : template);
+  }
   return found;
 }
 
@@ -56,12 +78,27 @@ const reach = { entry: ['entry', 'view', 'core', 'platform'], view: ['view', 'co
 
 const routeTable = 'src/core/routes/routes.tsx';
 
+/** Why an import between the folders outside the app's own layers breaks a rule, or null. */
+function wrongBetweenFolders(file, to) {
+  const from = folderOf(file);
+  const into = folderOf(to);
+  if (from === into || isAllowed(file, to)) return null;
+  if (into === 'standin' && from === 'src') return 'nothing under src/ imports the stand-in (tests reach it through testkit/standin)';
+  if (into === 'testkit' && !isTestCode(file)) return 'only tests import testkit/';
+  if (into === 'e2e') return 'only the browser tests import e2e/';
+  if (into === 'bench') return 'only the bench imports bench/';
+  if (into === 'scripts') return 'only the scripts import scripts/';
+  // The stand-in plays the remote service: sharing the client's records or screens would make it agree with the client by construction.
+  if (from === 'standin' && !isTest(file) && into === 'src' && !to.startsWith('src/platform/')) return 'the stand-in shares only src/platform/ with the app';
+  return null;
+}
+
 /** Why an import breaks a rule, or null. */
 export function wrongImport(file, to) {
-  if (to.startsWith('standin/')) return 'nothing under src/ imports the stand-in (tests reach it through testkit/standin)';
-  if (to.startsWith('testkit/')) return isTest(file) ? null : 'only tests import testkit/';
+  const between = wrongBetweenFolders(file, to);
+  if (between !== null) return between;
   if (isTest(file)) return null;
-  if (allowed.some((a) => a.to === to && (a.from === undefined || a.from === file))) return null;
+  if (isAllowed(file, to)) return null;
   const from = layer(file);
   const into = layer(to);
   if (from === null || into === null) return null;
@@ -75,8 +112,12 @@ export function wrongImport(file, to) {
 
 function main() {
   const problems = [];
-  for (const file of filesUnder('src')) {
+  for (const file of folders.flatMap(filesUnder)) {
     for (const spec of specifiers(readFileSync(join(root, file), 'utf8'))) {
+      if (typeof spec === 'object') {
+        problems.push(`${file} imports \`${spec.computed}\`: a path built from values cannot be checked; name the file`);
+        continue;
+      }
       const to = target(file, spec);
       if (to === null) continue;
       const why = wrongImport(file, to);

@@ -18,9 +18,9 @@ status=0
 echo "== type check"
 npx tsc --noEmit -p tsconfig.json || status=1
 
-echo "== lint (with the React hooks rules) and the direction of imports"
-npx oxlint src standin e2e bench testkit scripts || status=1
-node scripts/checkImports.mjs || status=1
+echo "== lint (with the React hooks rules, no import cycle) and the direction of imports"
+# The same command as "npm run lint", so that the two never drift apart.
+npm run --silent lint || status=1
 
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json || status=1

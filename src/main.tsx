@@ -12,6 +12,7 @@ import { holdNativeSplash } from './platform/splash/nativeSplash';
 import { openSecureStore } from './platform/storage/webSecureStore';
 import './view/themes/fonts.css';
 import './view/themes/theme.css';
+import './view/themes/controls.css';
 
 // The screens' code comes down while start-up runs (the page preloads it): start-up
 // waits for it only to run the root.

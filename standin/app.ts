@@ -6,8 +6,11 @@ import { hashedAsset } from '../src/platform/pwa/shellRules';
 import { ApiError, fail, Standin, type Env, type FormValue, type LoggedRequest, type StandinOptions } from './context';
 import { registerControl } from './control';
 import { registerRoutes } from './routes/index';
-import { seeds } from './seedRegistry';
 import { defaultSeed } from './seeds';
+import { resetTo } from './state';
+
+// Tests load a seed through the app's module.
+export { resetTo } from './state';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -106,19 +109,6 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; s
     });
   }
   return { app, standin: s };
-}
-
-export function resetTo(s: Standin, seedName: string): void {
-  const seed = seeds[seedName];
-  if (!seed) throw new ApiError(400, `Unknown seed ${seedName}`);
-  s.clockOffsetMs = 0;
-  s.release();
-  s.requests.length = 0;
-  s.envMode = 'normal';
-  s.faults = [];
-  const tables = seed(s.now());
-  if (tables.clockAt !== undefined) s.clockOffsetMs = tables.clockAt - Date.now();
-  s.db.reset(tables);
 }
 
 function takeFault(s: Standin, req: LoggedRequest) {

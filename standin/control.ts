@@ -1,18 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { resetTo } from './app';
 import { defaultSeed } from './seeds';
 import type { Env, Standin } from './context';
 import { controlActions } from './controlActions';
+import { issueToken, resetTo } from './state';
 
 export { controlActions, type ControlHandler } from './controlActions';
-
-/** Issues a sign-in token for a user, as a login would. */
-export function issueToken(s: Standin, userId: number): string {
-  const token = `tk_${randomBytes(18).toString('hex')}`;
-  s.db.t.tokens.set(token, userId);
-  return token;
-}
+export { issueToken } from './state';
 
 /** The test-only control surface: never registered unless asked for. */
 export function registerControl(app: Hono<Env>, s: Standin): void {

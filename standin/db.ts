@@ -238,3 +238,6 @@ export class Db {
     return next;
   }
 }
+
+/** The key in `extra` where a seed may ask for shorter journal pages, so that paging shows with few receipts. */
+export const journalPerPageKey = 'journalPerPage';

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { isValidPhoneNumber } from 'libphonenumber-js';
 import { ApiError, invalid, ok, type Env, type Standin } from '../context';
-import { issueToken } from '../control';
+import { issueToken } from '../state';
 import type { UserRow } from '../db';
 import { consumeVerification, createVerification } from '../verifications';
 import { userJson } from '../views';

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requireMember } from '../access';
 import { ok, type Env, type Standin } from '../context';
-import type { ReceiptRow } from '../db';
+import { journalPerPageKey, type ReceiptRow } from '../db';
 import { splitLineFilter } from './reports';
 import { cashBalance, folded, memberOf, newestFirst, pageOf, payerName, receiptJson } from '../views';
 
@@ -16,8 +16,6 @@ export function serviceDay(isoTime: string): string {
   return dayFormat.format(new Date(isoTime));
 }
 
-/** A seed may ask for shorter journal pages, so that paging shows with few receipts. */
-export const journalPerPageKey = 'journalPerPage';
 
 /** Every text a journal search looks into: reason, payer, counterparty, the member paid for and the contribution. */
 function searchedTexts(s: Standin, r: ReceiptRow): (string | null)[] {

@@ -1,5 +1,4 @@
-import type { ReceiptRow } from '../db';
-import { journalPerPageKey } from '../routes/movements';
+import { journalPerPageKey, type ReceiptRow } from '../db';
 import { receiptPng } from '../samplePng';
 import { group, type Seed } from '../seeds';
 import { sampleDocx, samplePdf } from './sampleFiles';

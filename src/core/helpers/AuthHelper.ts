@@ -35,6 +35,10 @@ export class AuthHelper {
     AuthHelper.cachedUser = user;
   }
 
+  static isSignedIn(): boolean {
+    return AuthHelper.cachedUser !== null;
+  }
+
   static getToken(): Promise<string | null> {
     return SecureStorageService.getToken();
   }

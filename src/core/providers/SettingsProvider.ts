@@ -10,6 +10,7 @@ import { locator } from '../tools/locator';
 import { Log } from '../tools/Log';
 import { endWithUnreadableAnswer, refreshUserQuietly } from './auth/actionSupport';
 import { describeError } from '../tools/describeError';
+import { goTo } from '../routes/paths';
 
 export type ChosenBrightness = 'light' | 'dark';
 
@@ -64,7 +65,7 @@ export class SettingsProvider extends LoadingNotifier {
     } finally {
       LoaderHelper.dismiss();
     }
-    if (page.isShown()) void page.router.go('/auth');
+    if (page.isShown()) void goTo(page.router, '/auth');
   }
 
   /** Deletes the account on the service, then signs out locally. Leading away is the caller's. */

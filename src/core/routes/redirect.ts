@@ -1,5 +1,6 @@
 import { AuthHelper } from '../helpers/AuthHelper';
 import { InternetCheckerHelper } from '../helpers/InternetCheckerHelper';
+import type { RoutePath } from './paths';
 
 /** Pages a signed-out user may see; a signed-in user is sent home from them. */
 export const publicPaths: readonly string[] = ['/auth', '/code-pin', '/terms', '/intro'];
@@ -10,7 +11,7 @@ export interface GuardFacts {
 }
 
 /** Where a navigation to `path` goes instead, or null to let it through. */
-export function decideRedirect(path: string, { connected, signedIn }: GuardFacts): string | null {
+export function decideRedirect(path: string, { connected, signedIn }: GuardFacts): RoutePath | null {
   // The splash decides by itself where to go.
   if (path === '/') return null;
   if (!connected) return path === '/no-internet' ? null : '/no-internet';
@@ -21,7 +22,7 @@ export function decideRedirect(path: string, { connected, signedIn }: GuardFacts
 }
 
 /** The router's redirect: asks the connection and reads the cached user anew every time. */
-export async function routeGuard(path: string): Promise<string | null> {
+export async function routeGuard(path: string): Promise<RoutePath | null> {
   if (path === '/') return null;
   const connected = await InternetCheckerHelper.hasConnection();
   return decideRedirect(path, { connected, signedIn: AuthHelper.cachedUser !== null });

@@ -10,6 +10,7 @@ import { Redirection } from '../../view/screens/Redirection';
 import { AuthHelper } from '../helpers/AuthHelper';
 import { loadGroupSpaceProviders } from '../tools/loadGroupSpace';
 import { flagOf } from './pageFlags';
+import type { RoutePath } from './paths';
 import { retryConnection } from './retryConnection';
 
 // The first load holds the splash; every other page loads in a chunk of its own,
@@ -71,7 +72,7 @@ const ActivityScreen = lazyComponent(() => import('../../view/screens/central/Ac
 const MemberDetailScreen = lazyComponent(() => import('../../view/screens/central/details/member/MemberDetailScreen').then((m) => m.MemberDetailScreen));
 
 /** Every page of the app, one line each, in the order they are registered. */
-export const routes: readonly RouteDefinition[] = [
+const table = [
   { path: '/', page: () => <Redirection />, prefetch: prefetchAfterSplash },
   { path: '/intro', page: () => <IntroScreen.Component />, load: IntroScreen.load },
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
@@ -88,7 +89,12 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/event-detail', page: () => <ContributionDetailScreen.Component />, load: ContributionDetailScreen.load },
   { path: '/activity', page: () => <ActivityScreen.Component />, load: ActivityScreen.load },
   { path: '/member-detail', page: () => <MemberDetailScreen.Component />, load: MemberDetailScreen.load },
-];
+] satisfies readonly (RouteDefinition & { path: RoutePath })[];
+
+// A path of the table of paths without its page here fails the type check.
+true satisfies RoutePath extends (typeof table)[number]['path'] ? true : false;
+
+export const routes: readonly RouteDefinition[] = table;
 
 /** What a navigation that cannot show its page shows instead. */
 export const errorPage = (error: RouterError) => <ErrorScreen error={error} />;

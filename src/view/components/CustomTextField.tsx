@@ -169,7 +169,7 @@ export function CustomTextField({
       <label htmlFor={fieldId} className="tv-field__label" style={{ color: labelColor() }}>
         {label}
       </label>
-      <span className="tv-field__outline" aria-hidden="true" />
+      <span className="tv-field-outline tv-field__outline" aria-hidden="true" />
     </div>
   );
 }

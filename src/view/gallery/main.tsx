@@ -12,6 +12,7 @@ import { ToastHost } from '../components/ToastHost';
 import { AppTheme } from '../themes/AppTheme';
 import '../themes/fonts.css';
 import '../themes/theme.css';
+import '../themes/controls.css';
 import { Gallery } from './Gallery';
 
 // Test builds only: every shared part on one page, in the theme and language the address asks for.

@@ -1,6 +1,8 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useTranslation } from 'react-i18next';
+import { AuthHelper } from '../../core/helpers/AuthHelper';
+import { ApiService } from '../../core/services/api/ApiService';
 import { SharedPreferencesService } from '../../core/services/SharedPreferencesService';
 import { loadEnvironment } from '../../core/tools/Environment';
 import { locator } from '../../core/tools/locator';
@@ -15,6 +17,7 @@ import { ToastHost } from '../components/ToastHost';
 import { AppTheme } from '../themes/AppTheme';
 import '../themes/fonts.css';
 import '../themes/theme.css';
+import '../themes/controls.css';
 import './Gallery.css';
 
 // Test builds only: the one-time confirmation dialog, asked as the group space will ask it,
@@ -90,8 +93,9 @@ export async function startOtpGallery(): Promise<void> {
   const locale = chooseLocale(query.get('lang') ?? 'fr-FR', null);
 
   loadEnvironment((await readEnvAsset()) ?? 'APP_X_API_KEY=gallery', processEnvironment());
-  // The token the app stored when the user signed in.
+  // The token the app stored when the user signed in, read by the client as in the app.
   await openSecureStore();
+  ApiService.session = AuthHelper;
   const store = openPreferenceStore();
   locator.registerSingleton(SharedPreferencesService, await SharedPreferencesService.getInstance(store));
   // The page's own theme, without touching the app's saved brightness.

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { usePage } from '../../platform/router/pageScope';
+import { replacePage } from '../../core/routes/paths';
 
 export interface ShownError {
   message?: string;
@@ -15,7 +16,7 @@ export function ErrorScreenContent({ error }: { error: ShownError | null }) {
     <main className="error-screen__content">
       <img className="error-screen__picture" src="/assets/images/404.svg" alt="" width={350} />
       <p className="error-screen__message">{message}</p>
-      <button type="button" className="error-screen__home" onClick={() => void router.pushReplacement('/')}>
+      <button type="button" className="error-screen__home" onClick={() => void replacePage(router, '/')}>
         {t('backToHome')}
       </button>
     </main>

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../tools/ChangeNotifier';
 import { locator } from '../../tools/locator';
 import { Log } from '../../tools/Log';
 import { describeError } from '../../tools/describeError';
+import { replacePage } from '../../routes/paths';
 
 /** Ends the introduction; the pager's page changes rebuild the page that watches it. */
 export class IntroProvider extends ChangeNotifier {
@@ -13,7 +14,7 @@ export class IntroProvider extends ChangeNotifier {
       .get(SharedPreferencesService)
       .set(PreferenceKeys.appFirstOpening, false)
       .catch((error: unknown) => Log.e(`Preference not written: ${describeError(error)}`));
-    void page.router.pushReplacement('/auth');
+    void replacePage(page.router, '/auth');
   }
 
   onPageChanged(_index: number): void {

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../tools/ChangeNotifier';
 import { locator } from '../../tools/locator';
 import { Log } from '../../tools/Log';
 import { describeError } from '../../tools/describeError';
+import { replacePage } from '../../routes/paths';
 
 /** Where the splash leads: the introduction on the first opening, the sign-in page otherwise. */
 export class RedirectionProvider extends ChangeNotifier {
@@ -18,9 +19,9 @@ export class RedirectionProvider extends ChangeNotifier {
     if (firstOpening) {
       // Each unfinished introduction starts again from the phone's theme.
       this.preferences.set(PreferenceKeys.appBrightness, 'system').catch(logWriteFailure);
-      void page.router.pushReplacement('/intro');
+      void replacePage(page.router, '/intro');
     } else {
-      void page.router.pushReplacement('/auth');
+      void replacePage(page.router, '/auth');
     }
   }
 }

@@ -1,10 +1,10 @@
-import { AuthHelper } from '../../helpers/AuthHelper';
 import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
 import { locator } from '../../tools/locator';
 import { NavigationService } from '../NavigationService';
 import { ApiConfig } from './ApiConfig';
 import { ApiResponse, isJsonObject, type JsonObject, type JsonValue } from './ApiResponse';
+import { signedOutSession, type ApiSession } from './ApiSession';
 import { RealNumber } from './RealNumber';
 import { RequestType } from './RequestType';
 import { describeError } from '../../tools/describeError';
@@ -43,6 +43,8 @@ class TimeoutError extends Error {
 export class ApiService {
   static timeoutMs = 15_000;
   static downloadTimeoutMs = 60_000;
+  /** Set at start-up to the signed-in user's helper. */
+  static session: ApiSession = signedOutSession;
 
   static async makeRequest(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
     const sent = (await takeEarly(path, options)) ?? (await sendRequest(path, options));
@@ -79,9 +81,9 @@ export class ApiService {
     if (object === null && isSuccessStatus(answer.status) && answer.status !== 204) return ApiResponse.unreadable();
     object ??= {};
     if (answer.status === 401 && object.errorCode !== 'INVALID_CREDENTIALS') {
-      if (carriedToken || AuthHelper.cachedUser !== null) {
+      if (carriedToken || ApiService.session.isSignedIn()) {
         // The cached user is gone even when a step of the sign-out failed: leave for "/auth" either way.
-        void AuthHelper.logout()
+        void ApiService.session.logout()
           .catch((error: unknown) => Log.e(`logout after 401: ${describeError(error)}`))
           .then(() => locator.get(NavigationService).go());
       }
@@ -131,7 +133,7 @@ async function takeEarly(path: string, { data = null, files = null, type = Reque
   if (sending === undefined || type !== RequestType.get || data !== null || (files !== null && files.length > 0)) return null;
   early.delete(path);
   const sent = await sending;
-  return sent.token === (await AuthHelper.getToken()) ? sent : null;
+  return sent.token === (await ApiService.session.getToken()) ? sent : null;
 }
 
 async function sendRequest(path: string, options: RequestOptions): Promise<Sent> {
@@ -163,7 +165,7 @@ async function sendRequest(path: string, options: RequestOptions): Promise<Sent>
 
 async function buildHeaders(): Promise<{ headers: [string, string][]; token: string | null }> {
   const headers = ApiConfig.requestHeaders;
-  const token = await AuthHelper.getToken();
+  const token = await ApiService.session.getToken();
   headers.push(['Authorization', `Bearer ${token ?? 'null'}`]);
   headers.push(['Accept', 'application/json']);
   return { headers, token };

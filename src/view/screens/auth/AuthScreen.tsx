@@ -10,6 +10,7 @@ import { CustomIconLoading } from '../../components/CustomIconLoading';
 import { Icon } from '../../components/Icon';
 import { CustomPhoneInputField } from '../../components/phone/CustomPhoneInputField';
 import { ToastUtils } from '../../components/ToastUtils';
+import { pushPage } from '../../../core/routes/paths';
 import './AuthScreen.css';
 
 const grey = '#B5B5B5';
@@ -91,7 +92,7 @@ function useSubmit(page: PageContext, auth: AuthProvider, t: TFunction) {
       sending.current = false;
     }
     if (!page.isShown()) return;
-    if (sent) void page.router.push('/code-pin');
+    if (sent) void pushPage(page.router, '/code-pin');
     else ToastUtils.showError(auth.errorMessage || t('common_error_retry'));
   };
 }

@@ -12,6 +12,7 @@ import { CustomTextField } from '../../components/CustomTextField';
 import { Icon } from '../../components/Icon';
 import { ToastUtils } from '../../components/ToastUtils';
 import { WhatsAppConfirmPanel } from '../../components/whatsapp/WhatsAppConfirmPanel';
+import { goTo, pushPage, replacePage } from '../../../core/routes/paths';
 import './CodePinScreen.css';
 
 /**
@@ -61,8 +62,8 @@ export function CodePinScreen() {
     if (!mounted.current) return;
     if (AuthHelper.cachedUser !== null) {
       // Back from home never comes here again; a page above this one (the terms) goes too.
-      if (page.isShown()) void page.router.pushReplacement('/home');
-      else void page.router.go('/home');
+      if (page.isShown()) void replacePage(page.router, '/home');
+      else void goTo(page.router, '/home');
     } else {
       ToastUtils.showError(codePin.errorMessage || t('common_error_retry'));
     }
@@ -112,7 +113,7 @@ export function CodePinScreen() {
                   codePin.isTermsAccepted = event.target.checked;
                 }}
               />
-              <button type="button" className="code-pin__terms-link" onClick={() => void page.router.push('/terms')}>
+              <button type="button" className="tv-text-button code-pin__terms-link" onClick={() => void pushPage(page.router, '/terms')}>
                 {t('agreeWithConditions')}
               </button>
             </div>

@@ -12,6 +12,7 @@ import { activityIcon, activitySubtitle, type ActivityIconName } from './activit
 import { CentralIcon } from './centralIcons';
 import { groupId } from './groupSpace';
 import { SettingsIcon } from './SettingsIcon';
+import { goTo } from '../../../core/routes/paths';
 import './ActivityScreen.css';
 
 function EntryIcon({ name }: { name: ActivityIconName }) {
@@ -45,7 +46,7 @@ export function ActivityScreen() {
 
   const back = () => {
     if (page.router.canPop()) page.router.pop();
-    else void page.router.go('/home');
+    else void goTo(page.router, '/home');
   };
 
   const entries = activity.activity;

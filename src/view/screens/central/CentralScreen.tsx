@@ -15,6 +15,7 @@ import { PopupMenu } from '../../components/PopupMenu';
 import { CentralIcon, type CentralIconName } from './centralIcons';
 import { refreshTab } from './refreshTab';
 import { TabPane } from './TabPane';
+import { goTo, pushPage } from '../../../core/routes/paths';
 import './central.css';
 import './CentralScreen.css';
 
@@ -76,7 +77,7 @@ export function CentralScreen() {
     if (left.current) return;
     left.current = true;
     if (page.router.canPop()) page.router.pop();
-    else void page.router.go('/home');
+    else void goTo(page.router, '/home');
   };
 
   // Without an open group (a navigation that did not come from home) there is no space to show.
@@ -114,12 +115,12 @@ export function CentralScreen() {
 
   const onAdd = () => {
     const current = read(centralProvider).currentTab;
-    if (current === CentralTab.events) void page.router.push('/event-form');
-    else if (current === CentralTab.members) void page.router.push('/member-form');
+    if (current === CentralTab.events) void pushPage(page.router, '/event-form');
+    else if (current === CentralTab.members) void pushPage(page.router, '/member-form');
   };
   const onCashEntry = (entry: CashEntry) => {
     read(receiptProvider).clearForm();
-    void page.router.push('/receipt-form', { isCashIn: entry === 'versement' });
+    void pushPage(page.router, '/receipt-form', { isCashIn: entry === 'versement' });
   };
 
   const title = getAppBarTitle(t, tab, central.group.name);

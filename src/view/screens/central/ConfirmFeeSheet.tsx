@@ -13,7 +13,7 @@ export function ConfirmFeeSheet({ adjustments, newAmount, close }: { adjustments
   const title = adjustments.length === 1 ? t('fee_one_paid_ahead') : t('fee_many_paid_ahead', { count: String(adjustments.length) });
   return (
     <div className="fee-sheet__content" data-testid="fee-confirm-sheet">
-      <DialogTitle className="fee-sheet__title">{title}</DialogTitle>
+      <DialogTitle className="tv-title">{title}</DialogTitle>
       {first && (
         <p className="fee-sheet__muted">
           {elideBeforeMonth(
@@ -33,7 +33,7 @@ export function ConfirmFeeSheet({ adjustments, newAmount, close }: { adjustments
       <button type="button" className="fee-sheet__confirm" onClick={() => close(true)}>
         {t('fee_confirm_new_amount')}
       </button>
-      <button type="button" className="fee-sheet__close" onClick={() => close(false)}>
+      <button type="button" className="tv-text-button fee-sheet__close" onClick={() => close(false)}>
         {t('cancel')}
       </button>
     </div>

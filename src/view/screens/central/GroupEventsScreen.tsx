@@ -25,6 +25,7 @@ import { showEditContributionDialog } from './details/event/showEditContribution
 import { showContributionActions, showPeriodDialog } from './GroupEventsScreenDialogs';
 import { choiceOfType, countKey, participantCountKeys, periodPillLabel, settledCountKeys, typeOfChoice, typeSegments } from './GroupEventsScreenPeriod';
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
+import { pushPage } from '../../../core/routes/paths';
 import './GroupEventsScreen.css';
 import { useAction } from '../../components/useAction';
 
@@ -137,7 +138,7 @@ export function GroupEventsScreen() {
     const contributions = read(contributionProvider);
     // The detail starts on its loading state.
     contributions.currentContribution = null;
-    const closed = page.router.push('/event-detail');
+    const closed = pushPage(page.router, '/event-detail');
     await contributions.showContribution(c.id, groupId());
     // Taps are taken again once the detail has closed.
     await closed;
@@ -161,7 +162,7 @@ export function GroupEventsScreen() {
           actions={
             <>
               {DialogButtons.safeCancel(() => close(false))}
-              <button type="button" className="contrib-text-button" onClick={() => close(true)}>
+              <button type="button" className="tv-text-button contrib-text-button" onClick={() => close(true)}>
                 {t('common_delete')}
               </button>
             </>
@@ -207,7 +208,7 @@ export function GroupEventsScreen() {
           title={t('contrib_empty')}
           icon="receipt"
           actionLabel={t(canManage ? 'contrib_create' : 'common_refresh')}
-          onAction={canManage ? () => void page.router.push('/event-form') : () => void read(contributionProvider).fetchContributions(groupId())}
+          onAction={canManage ? () => void pushPage(page.router, '/event-form') : () => void read(contributionProvider).fetchContributions(groupId())}
         />
       </section>
     );

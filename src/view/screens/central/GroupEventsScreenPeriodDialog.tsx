@@ -13,7 +13,7 @@ export function GroupEventsScreenPeriodDialog({ year, month, close }: { year: nu
   return (
     <DialogLayout
       actions={
-        <button type="button" className="contrib-text-button" onClick={() => close({ year: shownYear, month: null })}>
+        <button type="button" className="tv-text-button contrib-text-button" onClick={() => close({ year: shownYear, month: null })}>
           {t('common_whole_year', { year: shownYear })}
         </button>
       }

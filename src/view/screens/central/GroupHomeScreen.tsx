@@ -12,6 +12,7 @@ import { TqPill } from '../../components/TqPill';
 import { CentralIcon, type CentralIconName } from './centralIcons';
 import { FeeAdjustmentBanner } from './FeeAdjustmentBanner';
 import { HandoverBanner } from './HandoverBanner';
+import { pushPage } from '../../../core/routes/paths';
 import './GroupHomeScreen.css';
 
 /** One tile of the quick actions. */
@@ -35,13 +36,13 @@ export function GroupHomeScreen() {
   const goToTab = (tab: CentralTab) => central.changePage(tab);
   const openReceiptForm = (isCashIn: boolean) => {
     read(receiptProvider).clearForm();
-    void page.router.push('/receipt-form', { isCashIn });
+    void pushPage(page.router, '/receipt-form', { isCashIn });
   };
   const openMyMemberSheet = async () => {
     const holder = read(centralProvider);
     const memberId = holder.member.id;
     if (memberId === null) return;
-    void page.router.push('/member-detail');
+    void pushPage(page.router, '/member-detail');
     await read(memberProvider).fetchMember(holder.groupId, memberId, true);
   };
 

@@ -20,6 +20,7 @@ import { askOtpConfirmation } from '../../components/otp_dialog/askOtpConfirmati
 import { groupId, useCanManage, useOpeningLoad } from './groupSpace';
 import type { MemberAction } from './GroupMembersScreenActionsSheet';
 import { GroupMembersScreenRow } from './GroupMembersScreenRow';
+import { pushPage } from '../../../core/routes/paths';
 import './GroupMembersScreen.css';
 
 /** Every row has the same height, so that the windowed list knows where each one lies without measuring. */
@@ -67,7 +68,7 @@ export function GroupMembersScreen() {
   const openDetail = useCallback(
     async (member: MemberModel) => {
       if (member.id === null) return;
-      void page.router.push('/member-detail');
+      void pushPage(page.router, '/member-detail');
       await read(memberProvider).fetchMember(groupId(), member.id, true);
     },
     [page],
@@ -81,7 +82,7 @@ export function GroupMembersScreen() {
       // Only this member's fresh record: a detail left from another member must never be renamed instead.
       const loaded = members.selectedMember?.id === member.id ? members.selectedMember : member;
       members.startEditing(loaded);
-      if (isShown()) void page.router.push('/member-form', { edit: true });
+      if (isShown()) void pushPage(page.router, '/member-form', { edit: true });
     },
     [page, isShown],
   );
@@ -135,7 +136,7 @@ export function GroupMembersScreen() {
           title={t('members_empty')}
           icon="person"
           actionLabel={canManage ? t('members_add_new') : t('common_refresh')}
-          onAction={canManage ? () => void page.router.push('/member-form') : () => void refresh()}
+          onAction={canManage ? () => void pushPage(page.router, '/member-form') : () => void refresh()}
         />
       </div>
     );

@@ -14,6 +14,7 @@ import { HandoverBanner } from './HandoverBanner';
 import { openSettingsDetail, type SettingsDetail } from './openSettingsDetail';
 import { SettingsIcon } from './SettingsIcon';
 import { SettingsRow } from './SettingsRow';
+import { goTo, pushPage } from '../../../core/routes/paths';
 import './GroupSettingsScreen.css';
 import { useAction } from '../../components/useAction';
 
@@ -56,7 +57,7 @@ export function GroupSettingsScreen() {
       const holder = read(groupSettingsProvider);
       const left = await holder.leaveGroup(groupId());
       if (!isShown()) return;
-      if (left) void page.router.go('/home');
+      if (left) void goTo(page.router, '/home');
       else action.fail(holder);
     });
 
@@ -80,7 +81,7 @@ export function GroupSettingsScreen() {
       if (!isShown()) return;
       if (dissolved) {
         ToastUtils.showSuccess(t('gs_dissolved'));
-        void page.router.go('/home');
+        void goTo(page.router, '/home');
       } else {
         action.fail(holder);
       }
@@ -102,17 +103,17 @@ export function GroupSettingsScreen() {
           onTap={() => open('fee', t('gs_monthly_fee'))}
         />
         <SettingsRow title={t('gs_cashier')} subtitle={settings.cashierName ?? '—'} chevron onTap={() => open('cashier', t('gs_cashier'))} />
-        <SettingsRow title={t('activity_title')} subtitle={t('gs_activity_subtitle')} chevron onTap={() => void page.router.push('/activity')} />
+        <SettingsRow title={t('activity_title')} subtitle={t('gs_activity_subtitle')} chevron onTap={() => void pushPage(page.router, '/activity')} />
         <div className="gs-tab__gap" />
-        <SettingsRow title={t('gs_exit')} subtitle={t('gs_exit_subtitle')} titleTone="brand" chevron={false} onTap={() => void page.router.go('/home')} />
+        <SettingsRow title={t('gs_exit')} subtitle={t('gs_exit_subtitle')} titleTone="brand" chevron={false} onTap={() => void goTo(page.router, '/home')} />
         <div className="gs-tab__gap" />
         {canManage ? (
-          <button type="button" className="gs-tab__end" disabled={busy} onClick={dissolveGroup}>
+          <button type="button" className="tv-text-button tv-text-button--quiet" disabled={busy} onClick={dissolveGroup}>
             <SettingsIcon name="delete" size={20} />
             {t('gs_dissolve_group')}
           </button>
         ) : (
-          <button type="button" className="gs-tab__end" disabled={busy} onClick={confirmLeave}>
+          <button type="button" className="tv-text-button tv-text-button--quiet" disabled={busy} onClick={confirmLeave}>
             <Icon name="logout" size={20} />
             {t('gs_leave_group')}
           </button>

@@ -141,7 +141,7 @@ export function MonthlyFeeDetail({ tabIsShown }: SettingsDetailProps) {
             {t(edit.label)}
           </button>
           {showsStopButton(settings) && (
-            <button type="button" className="gs-text-button gs-fee__stop" disabled={busy} onClick={() => void guarded(() => confirmStopMonthlyFee(t, tabIsShown))}>
+            <button type="button" className="tv-text-button tv-text-button--quiet gs-fee__stop" disabled={busy} onClick={() => void guarded(() => confirmStopMonthlyFee(t, tabIsShown))}>
               <SettingsIcon name="stop" size={18} />
               {t('gs_stop_monthly')}
             </button>

@@ -40,7 +40,7 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
 
   return (
     <div className="fee-sheet__content" data-testid="fee-notify-sheet">
-      <DialogTitle className="fee-sheet__title">{t(adjustments.length === 1 ? 'fee_notify_title_one' : 'fee_notify_title')}</DialogTitle>
+      <DialogTitle className="tv-title">{t(adjustments.length === 1 ? 'fee_notify_title_one' : 'fee_notify_title')}</DialogTitle>
       <p className="fee-sheet__muted">{t(adjustments.length === 1 ? 'fee_notify_help_one' : 'fee_notify_help')}</p>
       <ul className="fee-sheet__members">
         {adjustments.map((adjustment, index) => {
@@ -64,7 +64,7 @@ export function NotifySheet({ adjustments, groupName, close }: { adjustments: re
           );
         })}
       </ul>
-      <button type="button" className="fee-sheet__close" onClick={() => close()}>
+      <button type="button" className="tv-text-button fee-sheet__close" onClick={() => close()}>
         {t('common_close')}
       </button>
     </div>

@@ -147,7 +147,7 @@ export function ReportChoiceField({ label, choices, value, onChange, className }
           {selected?.marks}
         </span>
         <Icon name="arrowDropDown" size={24} color="var(--text-muted)" />
-        <span className="tv-choice__outline" aria-hidden="true" />
+        <span className="tv-field-outline tv-choice__outline" aria-hidden="true" />
       </button>
       {open &&
         createPortal(

@@ -11,7 +11,7 @@ export async function showSettingsConfirm({ title, message, confirmLabel }: { ti
         actions={
           <>
             {DialogButtons.safeCancel(() => close(false))}
-            <button type="button" className="gs-confirm__action" onClick={() => close(true)}>
+            <button type="button" className="tv-text-button gs-confirm__action" onClick={() => close(true)}>
               {confirmLabel}
             </button>
           </>

@@ -17,6 +17,7 @@ import { AppTheme } from '../../themes/AppTheme';
 import { ActiveGroupCard } from './ActiveGroupCard';
 import { InvitationCard } from './InvitationCard';
 import { leaveApp } from './leaveApp';
+import { pushPage, type RoutePath } from '../../../core/routes/paths';
 import './HomeScreen.css';
 
 /** A second back within this time leaves the app. */
@@ -50,8 +51,8 @@ export function HomeScreen() {
 
   /** Opens a page over home and reloads the user once it closes: a new photo or name from the settings shows too. */
   const pushThenRefresh = useCallback(
-    async (location: string) => {
-      await page.router.push(location);
+    async (location: RoutePath) => {
+      await pushPage(page.router, location);
       if (page.isShown()) await read(homeProvider).refresh();
     },
     [page],

@@ -20,6 +20,7 @@ import { showAvatarFullView } from './showAvatarFullView';
 import { showDeleteAccountDialog } from './showDeleteAccountDialog';
 import { showLanguageSheet } from './showLanguageSheet';
 import { showPictureSourceSheet, type PictureSource } from './showPictureSourceSheet';
+import { goTo } from '../../../core/routes/paths';
 import './SettingsScreen.css';
 
 /** The full-size address: one "/" between the service address, "storage" and the path. */
@@ -94,7 +95,7 @@ export function SettingsScreen() {
 
   const back = () => {
     if (page.router.canPop()) page.router.pop();
-    else void page.router.go('/home');
+    else void goTo(page.router, '/home');
   };
 
   const openFullView = () => {
@@ -147,7 +148,7 @@ export function SettingsScreen() {
     const holder = read(settingProvider);
     const ok = await holder.deleteAccount();
     if (!page.isShown()) return;
-    if (ok) void page.router.go('/auth');
+    if (ok) void goTo(page.router, '/auth');
     else ToastUtils.showError(holder.errorMessage || t('common_error_retry'));
   };
 
@@ -209,10 +210,10 @@ export function SettingsScreen() {
               role="switch"
               aria-checked={dark}
               aria-labelledby="settings-dark-mode"
-              className="settings-switch"
+              className="tv-switch settings-switch"
               onClick={() => read(settingProvider).setAppBrightness(dark ? 'light' : 'dark')}
             >
-              <span className="settings-switch__thumb" />
+              <span className="tv-switch__thumb" />
             </button>
           </div>
           <hr className="settings-card__divider" />

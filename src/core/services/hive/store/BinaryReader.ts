@@ -1,6 +1,17 @@
 import { HiveError } from './HiveError';
 import { TypeByte } from './TypeByte';
-import type { ResolvedAdapter, TypeRegistry } from './TypeRegistry';
+
+/** An adapter as the reader uses it, with the id it is written under (the registry's, seen from here). */
+export interface ReadingAdapter {
+  readonly adapter: { read(reader: BinaryReader): unknown };
+  readonly fileTypeId: number;
+}
+
+/** What the reader asks of the store's registry of adapters. */
+export interface ReadingRegistry {
+  oneByteAdapters(): readonly (ReadingAdapter | undefined)[];
+  byFileTypeId(fileId: number): ReadingAdapter | undefined;
+}
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -14,13 +25,13 @@ const shortText = 64;
  */
 export class BinaryReader {
   private readonly view: DataView;
-  private readonly adapters: readonly (ResolvedAdapter | undefined)[];
+  private readonly adapters: readonly (ReadingAdapter | undefined)[];
   private position: number;
   private limit: number;
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: TypeRegistry,
+    private readonly registry: ReadingRegistry,
     offset = 0,
     limit = bytes.length,
   ) {
@@ -198,7 +209,7 @@ export class BinaryReader {
     return out;
   }
 
-  private readAdapted(fileTypeId: number, resolved: ResolvedAdapter | undefined): unknown {
+  private readAdapted(fileTypeId: number, resolved: ReadingAdapter | undefined): unknown {
     if (!resolved) throw new HiveError(`Cannot read, unknown typeId: ${fileTypeId}. Did you forget to register an adapter?`);
     return resolved.adapter.read(this);
   }

@@ -1,8 +1,22 @@
 import { DateTime } from '../../../tools/DateTime';
 import { HiveError } from './HiveError';
 import { TypeByte } from './TypeByte';
-import type { TypeRegistry } from './TypeRegistry';
-import { typeNameOf } from './TypeRegistry';
+import { typeNameOf } from './typeNameOf';
+
+/** An adapter as the writer uses it, with the id it is written under (the registry's, seen from here). */
+export interface WritingAdapter {
+  readonly adapter: {
+    readonly type: { readonly typeName: string; contains(value: unknown): boolean };
+    write(writer: BinaryWriter, value: unknown): void;
+  };
+  readonly fileTypeId: number;
+}
+
+/** What the writer asks of the store's registry of adapters. */
+export interface WritingRegistry {
+  forKey(key: object): WritingAdapter | undefined;
+  forValue(value: unknown): WritingAdapter;
+}
 
 const encoder = new TextEncoder();
 
@@ -53,7 +67,7 @@ export class BinaryWriter {
   private used = 0;
   private ownsSpare: boolean;
 
-  constructor(private readonly registry: TypeRegistry) {
+  constructor(private readonly registry: WritingRegistry) {
     this.ownsSpare = spare !== null;
     this.buffer = spare ?? new Uint8Array(256);
     spare = null;

@@ -4,6 +4,7 @@ import type { BinaryWriter } from './BinaryWriter';
 import { HiveError } from './HiveError';
 import { classType, TypeAdapter, type StoreType } from './TypeAdapter';
 import { maxDeclaredTypeId, maxOneByteDeclaredId, reservedTypeIds, TypeByte } from './TypeByte';
+import { typeNameOf } from './typeNameOf';
 import { ZonelessDateTime } from './ZonelessDateTime';
 
 /** An adapter with the id it is written under in the file. */
@@ -42,10 +43,6 @@ class ZonelessDateTimeAdapter extends TypeAdapter<ZonelessDateTime> {
   }
 }
 
-function typeNameOf(value: unknown): string {
-  if (value === null || typeof value !== 'object') return typeof value;
-  return (value as object).constructor?.name || 'Object';
-}
 
 /**
  * The adapters of one store: its own date kinds, registered first, then the
@@ -114,5 +111,3 @@ export class TypeRegistry {
     return this.byKey.get(key)?.adapter.type;
   }
 }
-
-export { typeNameOf };

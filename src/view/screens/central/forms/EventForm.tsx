@@ -10,6 +10,7 @@ import { ContributionIcon, type ContributionIconName } from '../details/event/co
 import { ToastUtils } from '../../../components/ToastUtils';
 import { useIsShown } from '../../../components/useIsShown';
 import { isFixedAmountValid } from './EventFormAmount';
+import { replacePage } from '../../../../core/routes/paths';
 import './EventForm.css';
 import { useAction } from '../../../components/useAction';
 
@@ -63,7 +64,7 @@ export function EventForm() {
         return;
       }
       // The detail takes the form's place: back from it leads to whoever opened the form.
-      void page.router.pushReplacement('/event-detail');
+      void replacePage(page.router, '/event-detail');
       await form.showContribution(id, groupId);
     });
   };
@@ -75,7 +76,7 @@ export function EventForm() {
         <button type="button" className="contrib-round" aria-label={t('common_back')} onClick={() => page.router.pop()}>
           <Icon name="arrowBack" size={24} />
         </button>
-        <h1 className="event-form__title">{t('ef_title')}</h1>
+        <h1 className="tv-title">{t('ef_title')}</h1>
         <span className="event-form__bar-end" aria-hidden="true" />
       </header>
 
@@ -90,7 +91,7 @@ export function EventForm() {
           <KindChoice icon="lock" label={t('ef_fixed_amount')} chosen={!free} onChoose={() => (holder.freeAmount = false)} />
           <KindChoice icon="handGiving" label={t('common_free_amount')} chosen={free} onChoose={() => (holder.freeAmount = true)} />
         </div>
-        <p className="event-form__help">{t(free ? 'ef_free_help' : 'ef_fixed_help')}</p>
+        <p className="tv-field-help event-form__help">{t(free ? 'ef_free_help' : 'ef_fixed_help')}</p>
 
         {!free && (
           <div className="event-form__amount">
@@ -116,14 +117,14 @@ export function EventForm() {
             role="switch"
             aria-checked={holder.allMembers}
             aria-labelledby={switchLabel}
-            className="event-form__switch"
+            className="tv-switch"
             onClick={() => (holder.allMembers = !holder.allMembers)}
           >
-            <span className="event-form__switch-thumb" />
+            <span className="tv-switch__thumb" />
           </button>
         </div>
 
-        <button type="button" className="event-form__create" disabled={holder.isLoading} aria-busy={holder.isLoading} onClick={() => void create()}>
+        <button type="button" className="tv-form-button event-form__create" disabled={holder.isLoading} aria-busy={holder.isLoading} onClick={() => void create()}>
           {holder.isLoading ? (
             <CircularSpinner size={20} strokeWidth={2.5} color="currentColor" label={t('common_loading')} />
           ) : (

@@ -70,7 +70,7 @@ export function MemberForm({ edit = false }: MemberFormProps) {
         <button type="button" className="member-form__back" aria-label={t('common_back')} title={t('common_back')} onClick={() => void page.router.maybePop()}>
           <Icon name="arrowBack" size={24} />
         </button>
-        <h1 className="member-form__title">{edit ? t('mf_edit_title') : t('mf_new_title')}</h1>
+        <h1 className="tv-title">{edit ? t('mf_edit_title') : t('mf_new_title')}</h1>
         <span className="member-form__bar-end" />
       </header>
       <form
@@ -94,7 +94,7 @@ export function MemberForm({ edit = false }: MemberFormProps) {
             {rows.length >= maxPhoneEntries ? (
               <p className="member-form__note">{t('mf_max_numbers', { max: String(maxPhoneEntries) })}</p>
             ) : (
-              <button type="button" className="member-form__add" onClick={() => read(memberProvider).addPhoneEntry()}>
+              <button type="button" className="tv-text-button member-form__add" onClick={() => read(memberProvider).addPhoneEntry()}>
                 <MemberIcon name="personAdd" size={20} />
                 <span>{t('mf_add_person')}</span>
               </button>
@@ -102,7 +102,7 @@ export function MemberForm({ edit = false }: MemberFormProps) {
           </>
         )}
 
-        <button type="submit" className="member-form__save" disabled={busy} aria-busy={busy}>
+        <button type="submit" className="tv-form-button member-form__save" disabled={busy} aria-busy={busy}>
           {busy ? <CircularSpinner size={20} strokeWidth={2.5} color="var(--on-primary)" label={t('common_loading')} /> : edit ? t('common_save') : t('mf_add_to_group')}
         </button>
       </form>

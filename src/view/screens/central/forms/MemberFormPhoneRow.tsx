@@ -89,7 +89,7 @@ export function MemberFormPhoneRow({ row, position, isMultiple, removable }: Mem
       {isMultiple && (
         <div className="member-form__alias" ref={aliasField} data-key={`phone-name-${row.id}`}>
           <CustomTextField controller={row.aliasController} label={t('mf_group_name')} prefixIcon={<MemberIcon name="badge" size={18} />} name={`phone-name-${row.id}`} />
-          <p className="member-form__hint">{t('mf_group_name_hint')}</p>
+          <p className="tv-field-help member-form__hint">{t('mf_group_name_hint')}</p>
         </div>
       )}
       {hasError && (

@@ -151,7 +151,7 @@ export function ReceiptForm({ isCashIn = true }: ReceiptFormProps) {
       </div>
 
       <div className="receipt-form__foot">
-        <button type="button" className="receipt-form__save" disabled={form.isLoading || form.missingPayerName} onClick={() => void saveInformation()}>
+        <button type="button" className="tv-form-button receipt-form__save" disabled={form.isLoading || form.missingPayerName} onClick={() => void saveInformation()}>
           {form.isLoading ? <CircularSpinner size={18} strokeWidth={2.4} color="currentColor" /> : <Icon name="check" size={20} />}
           <span>{t('rf_save')}</span>
         </button>

@@ -24,6 +24,7 @@ import { BuildReceiptList } from './BuildReceiptList';
 import { openAddMembersBottomSheet } from './openAddMembersBottomSheet';
 import { participantsCount, progressPercent } from './participantFigures';
 import { showEditContributionDialog } from './showEditContributionDialog';
+import { pushPage } from '../../../../../core/routes/paths';
 import './ContributionDetailScreen.css';
 import { useAction } from '../../../../components/useAction';
 
@@ -151,7 +152,7 @@ export function ContributionDetailScreen() {
     collecting.current = true;
     read(receiptProvider).prepareContributionPayment(c, member);
     // Taps are taken again once the form has closed.
-    await page.router.push('/receipt-form', { isCashIn: true });
+    await pushPage(page.router, '/receipt-form', { isCashIn: true });
     collecting.current = false;
   };
 
@@ -201,7 +202,7 @@ export function ContributionDetailScreen() {
         <button type="button" className="contrib-round" aria-label={t('common_back')} onClick={() => page.router.pop()}>
           <Icon name="arrowBack" size={24} />
         </button>
-        <h1 className="contrib-detail__bar-title">{t('common_contribution')}</h1>
+        <h1 className="tv-title">{t('common_contribution')}</h1>
         {canManage ? (
           <PopupMenu<MenuValue> label={t('common_more_options')} items={menuEntries(t, contribution)} onSelected={onMenu} triggerClassName="contrib-round">
             <ContributionIcon name="moreVert" size={24} />

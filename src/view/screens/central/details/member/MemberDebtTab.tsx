@@ -22,6 +22,7 @@ import { showAddDebtSheet } from './showAddDebtSheet';
 import { showBatchPaymentSheet } from './showBatchPaymentSheet';
 import { TypeYearFilter } from './TypeYearFilter';
 import { matchesTypeYear, monthlyYears, type DuesType } from './typeYearFilter';
+import { pushPage } from '../../../../../core/routes/paths';
 import './MemberDebtTab.css';
 
 export interface MemberDebtTabProps {
@@ -84,7 +85,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
     if (opening.current) return;
     opening.current = true;
     read(receiptProvider).prepareContributionPayment(line.contribution!, member, { remaining: remainingAmount(line) });
-    void page.router.push('/receipt-form', { isCashIn: true }).finally(() => (opening.current = false));
+    void pushPage(page.router, '/receipt-form', { isCashIn: true }).finally(() => (opening.current = false));
   };
 
   /** Runs one line's action once at a time, its buttons off meanwhile. */
@@ -155,7 +156,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       )}
       {lines.outstanding.length > 0 && <TypeYearFilter type={type} year={year} years={monthlyYears(lines.outstanding)} onType={onType} onYear={onYear} />}
       {lines.shownPayableIds.length >= 2 && (
-        <button type="button" className="debt-tab__select-all" onClick={() => onSelected(toggledAll(selected, lines))}>
+        <button type="button" className="tv-text-button debt-tab__select-all" onClick={() => onSelected(toggledAll(selected, lines))}>
           <DebtIcon name={lines.allTicked ? 'boxTicked' : 'boxEmpty'} size={20} color="var(--debt-tab-collect)" />
           {lines.allTicked ? t('debt_deselect_all') : t('debt_select_all', { count: lines.shownPayableIds.length })}
         </button>
@@ -207,7 +208,7 @@ export function MemberDebtTab({ member, type, year, onType, onYear, selected, on
       </ul>
       {lines.ticked.length > 0 && (
         <div className="debt-tab__bar" data-testid="debt-batch-bar">
-          <button type="button" className="debt-tab__bar-cancel" onClick={() => onSelected(new Set())}>
+          <button type="button" className="tv-text-button debt-tab__bar-cancel" onClick={() => onSelected(new Set())}>
             {t('cancel')}
           </button>
           <button type="button" className="debt-tab__bar-collect" onClick={collectTicked}>

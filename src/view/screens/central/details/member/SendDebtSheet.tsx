@@ -168,7 +168,7 @@ function RecipientRow({ recipient, ticked, marked, onToggle, onWhatsApp }: Recip
       </label>
       <button
         type="button"
-        className="send-debt__whatsapp"
+        className="tv-text-button send-debt__whatsapp"
         disabled={!ticked}
         data-marked={marked}
         aria-label={t(marked ? 'send_whatsapp_sent' : 'send_whatsapp_to', { name })}
