@@ -1,5 +1,6 @@
 import { JsonHelper } from '../helpers/JsonHelper';
 import { isJsonObject, type JsonObject, type JsonValue } from '../services/api/ApiResponse';
+import { ReportLineModel } from './ReportLineModel';
 
 // A report as the service computed it, read leniently: a figure of the wrong kind shows as 0,
 // a list of the wrong kind as none, so that one odd value never hides the rest of the report.
@@ -42,8 +43,8 @@ export interface ReportLine {
   readonly countText: string;
   readonly totalIn: number;
   readonly totalOut: number;
-  /** The line as the service wrote it: the operations sheet asks the journal for it. */
-  readonly json: JsonObject;
+  /** What the operations sheet asks the journal for. */
+  readonly operations: ReportLineModel;
 }
 
 export interface ReportDebtor {
@@ -85,7 +86,7 @@ export class FinancialReport {
         countText: reportCountText(l['count']),
         totalIn: reportAmount(l['total_in']),
         totalOut: reportAmount(l['total_out']),
-        json: l,
+        operations: ReportLineModel.fromJson(l),
       }),
     );
     const debtors =

@@ -9,7 +9,8 @@ import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText, sendForHolder } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
-import { dataObject, describe, itemsOf, objectAt } from './listReading';
+import { describeError } from '../../tools/describeError';
+import { dataObject, itemsOf, objectAt } from './listReading';
 import { PagedList } from './PagedList';
 import { ParticipantCandidates } from './ParticipantCandidates';
 
@@ -192,7 +193,7 @@ export class ContributionProvider extends LoadingNotifier {
       }
     } catch (error) {
       Log.d(`showContribution\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-      Log.e(`Error in showContribution: ${describe(error)}`);
+      Log.e(`Error in showContribution: ${describeError(error)}`);
     }
     // A newer load keeps the loading page up until its own answer.
     if (call === this.showCalls) this.isLoading = false;
@@ -234,7 +235,7 @@ export class ContributionProvider extends LoadingNotifier {
       }
       return ok;
     } catch (error) {
-      Log.e(`Error in createContribution: ${describe(error)}`);
+      Log.e(`Error in createContribution: ${describeError(error)}`);
       this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;

@@ -9,7 +9,8 @@ import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
-import { dataObject, describe, itemsOf, objectAt } from './listReading';
+import { describeError } from '../../tools/describeError';
+import { dataObject, itemsOf, objectAt } from './listReading';
 import { PagedList } from './PagedList';
 import { PhoneEntry } from './PhoneEntry';
 
@@ -179,7 +180,7 @@ export class MemberProvider extends LoadingNotifier {
         this.replaceRow(member);
       }
     } catch (error) {
-      Log.e(`Error in fetchMember: ${describe(error)}`);
+      Log.e(`Error in fetchMember: ${describeError(error)}`);
     }
     if (ask === this.memberAsks) this.isLoading = false;
   }
@@ -196,7 +197,7 @@ export class MemberProvider extends LoadingNotifier {
       this.replaceRow(MemberModel.fromJson(objectAt(dataObject(response.data), 'member')));
       this.notifyListeners();
     } catch (error) {
-      Log.e(`Error in refreshMember: ${describe(error)}`);
+      Log.e(`Error in refreshMember: ${describeError(error)}`);
     }
   }
 
@@ -221,7 +222,7 @@ export class MemberProvider extends LoadingNotifier {
     try {
       response = await ApiService.makeRequest(path, { data, type });
     } catch (error) {
-      Log.e(`Error in ${operation}: ${describe(error)}`);
+      Log.e(`Error in ${operation}: ${describeError(error)}`);
       // Never the message of an earlier answer.
       this.errorMessage = genericErrorText();
       return false;
@@ -255,7 +256,7 @@ export class MemberProvider extends LoadingNotifier {
         type: RequestType.post,
       });
     } catch (error) {
-      Log.e(`Error in uploadMemberPhoto: ${describe(error)}`);
+      Log.e(`Error in uploadMemberPhoto: ${describeError(error)}`);
       this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
@@ -311,7 +312,7 @@ export class MemberProvider extends LoadingNotifier {
       const name = data.name;
       return typeof name === 'string' && name.trim() !== '' ? name : null;
     } catch (error) {
-      Log.e(`Error in lookupAccountName: ${describe(error)}`);
+      Log.e(`Error in lookupAccountName: ${describeError(error)}`);
       return null;
     }
   }
@@ -454,7 +455,7 @@ export class MemberProvider extends LoadingNotifier {
       }
       return ok;
     } catch (error) {
-      Log.e(`Error in createMember: ${describe(error)}`);
+      Log.e(`Error in createMember: ${describeError(error)}`);
       this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;
@@ -480,7 +481,7 @@ export class MemberProvider extends LoadingNotifier {
       }
       return ok;
     } catch (error) {
-      Log.e(`Error in updateMember: ${describe(error)}`);
+      Log.e(`Error in updateMember: ${describeError(error)}`);
       this.errorMessage = genericErrorText();
       this.isLoading = false;
       return false;

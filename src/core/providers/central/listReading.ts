@@ -22,6 +22,3 @@ export function objectAt(data: JsonObject, key: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonReadError(`"${key}": expected an object`);
   return value;
 }
-
-/** The list holders' name for `describeError`. */
-export { describeError as describe } from '../../tools/describeError';

@@ -2,7 +2,6 @@ import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
-import { ReportLineModel } from '../../../core/models/ReportLineModel';
 import type { FinancialReport, ReportDebtor, ReportLine, ReportMonth } from '../../../core/models/FinancialReport';
 import { centralProvider, reportProvider } from '../../../core/tools/groupSpaceProviders';
 import { read, useWatch } from '../../../core/tools/watch';
@@ -174,7 +173,7 @@ function Split({ lines }: { lines: readonly ReportLine[] }) {
     const holder = read(reportProvider);
     if (holder.year === null) return;
     const { from, to } = periodDays(holder.year, holder.month);
-    showReportOperations({ from, groupId: groupId(), line: ReportLineModel.fromJson(line.json), to }).catch(() => ToastUtils.showError(t('common_error_retry')));
+    showReportOperations({ from, groupId: groupId(), line: line.operations, to }).catch(() => ToastUtils.showError(t('common_error_retry')));
   };
   return (
     <Section heading={t('reports_split')} testId="split">
