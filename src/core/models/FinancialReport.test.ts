@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ReportLineModel } from './ReportLineModel';
 import { FinancialReport } from './FinancialReport';
 
 describe('a report read into its record', () => {
@@ -18,7 +19,7 @@ describe('a report read into its record', () => {
     });
     expect([report.openingBalance, report.totalIn, report.totalOut, report.closingBalance, report.totalDebt]).toEqual([1000, 15000.5, 500, 15500, 1700]);
     expect(report.byMonth).toEqual([{ label: 'mai', count: 2, countText: '2', closing: 9000, totalIn: 9000, totalOut: 0 }]);
-    expect(report.byContribution).toEqual([{ label: 'Cotisation de mai', countText: '3', totalIn: 15000, totalOut: 0, json: line }]);
+    expect(report.byContribution).toEqual([{ label: 'Cotisation de mai', countText: '3', totalIn: 15000, totalOut: 0, operations: ReportLineModel.fromJson(line) }]);
     expect(report.debtors).toEqual([
       { name: 'Kofi', debtBalance: 1500 },
       { name: null, debtBalance: 200 },
