@@ -58,6 +58,9 @@ const CentralScreen = lazyComponent(() =>
   }),
 );
 
+/** The group space as it opens: its shell and dashboard first, then the five other tabs, made with it. */
+const groupSpace = { load: () => CentralScreen.load().then(() => import('../../view/screens/central/tabScreens')).then((m) => m.preloadTabs()) };
+
 const MemberForm = lazyComponent(() => import('../../view/screens/central/forms/MemberForm').then((m) => m.MemberForm));
 
 const EventForm = lazyComponent(() => import('../../view/screens/central/forms/EventForm').then((m) => m.EventForm));
@@ -77,7 +80,7 @@ export const routes: readonly RouteDefinition[] = [
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
   { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => void prefetch(CodePinScreen, TermOfUseScreen, dialogs) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => void prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(SettingsScreen, GroupForm, groupSpaceProviders, CentralScreen, dialogs) },
+  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(groupSpaceProviders, groupSpace).then(() => prefetch(SettingsScreen, GroupForm, dialogs)) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen.Component />, load: CentralScreen.load },
