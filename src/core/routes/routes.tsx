@@ -52,7 +52,11 @@ function prefetchAfterSplash(): void {
 
 // The group-space pages load on first use, each in a chunk of its own.
 const CentralScreen = lazyComponent(() =>
-  import('../../view/screens/central/CentralScreen').then(async (m) => {
+  Promise.all([
+    import('../../view/screens/central/CentralScreen'),
+    // The dashboard's code comes down beside the shell's, not after it.
+    import('../../view/screens/central/GroupHomeScreen'),
+  ]).then(async ([m]) => {
     await (await import('../../view/screens/central/tabScreens')).preloadHomeTab();
     return m.CentralScreen;
   }),
