@@ -25,7 +25,7 @@ const chunks = pageChunks([
     sharedWith: groupSpacePage,
     alone: ['/src/view/screens/central/GroupHomeScreen.tsx'],
   },
-], { start: startModules });
+], { entry: '/src/main.tsx', start: startModules });
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), chunks, ...installableApp(processEnv)],

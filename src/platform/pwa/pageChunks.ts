@@ -18,9 +18,9 @@ export interface PageChunk {
 const startNames = ['start', 'runRoot'];
 
 interface Graph {
-  /** The start-up chunk a module of the first load belongs to: the entry's imports, or the screens' root. */
-  startOwner(id: string): string;
-  /** Modules the entries load before they run, and the start-up's own: never in a lazy chunk. */
+  /** The start-up chunk of each module of the first load: the entry's imports, or the screens' root. */
+  startOwners: Map<string, string>;
+  /** Modules the app's entry loads before it runs, and the start-up's own: never in a lazy chunk. */
   initial: Set<string>;
   /** For each module, the lazily loaded pages (dynamic imports) whose static imports reach it. */
   reachedBy: Map<string, Set<string>>;
@@ -33,7 +33,7 @@ interface Graph {
  * no earlier chunk took. A chunk's modules only ever import earlier chunks' modules or the first
  * load's, so that the chunks never import one another in a circle.
  */
-export function pageChunks(chunks: PageChunk[], { start = [] }: { start?: string[] } = {}): Plugin {
+export function pageChunks(chunks: PageChunk[], { entry, start }: { entry: string; start: string[] }): Plugin {
   const owner = new Map<string, string>();
   return {
     name: 'tirvane-page-chunks',
@@ -42,9 +42,12 @@ export function pageChunks(chunks: PageChunk[], { start = [] }: { start?: string
       owner.clear();
       const ids = [...this.getModuleIds()];
       const info = new Map(ids.map((id) => [id, this.getModuleInfo(id)]));
-      const graph = graphOf(ids, (id) => info.get(id) ?? null, (id) => start.some((end) => id.endsWith(end)));
+      const graph = graphOf(ids, (id) => info.get(id) ?? null, {
+        isEntry: (id) => id.endsWith(entry),
+        isStart: (id) => start.some((end) => id.endsWith(end)),
+      });
       // What start-up loads keeps together, as without any chunk named here.
-      for (const id of graph.initial) if (!info.get(id)?.isEntry) owner.set(id, graph.startOwner(id));
+      for (const [id, name] of graph.startOwners) owner.set(id, name);
       for (const chunk of chunks) {
         const pages = ids.filter((id) => chunk.from.some((end) => id.endsWith(end)));
         if (pages.length !== chunk.from.length) this.error(`The chunk ${chunk.name} names modules that this build has not: ${chunk.from.join(', ')}`);
@@ -92,18 +95,16 @@ function closure(start: Iterable<string>, next: (id: string) => readonly string[
   return seen;
 }
 
-function graphOf(ids: string[], facts: (id: string) => ModuleFacts | null, isStart: (id: string) => boolean): Graph {
+function graphOf(ids: string[], facts: (id: string) => ModuleFacts | null, is: { isEntry: (id: string) => boolean; isStart: (id: string) => boolean }): Graph {
   const imports = (id: string) => facts(id)?.importedIds ?? [];
-  const initial = closure(
-    ids.filter((id) => facts(id)?.isEntry || isStart(id)),
-    imports,
-    new Set(),
-  );
-  const entryClosure = closure(
-    ids.filter((id) => facts(id)?.isEntry),
-    imports,
-    new Set(),
-  );
+  // Another entry (a test build's page of screen parts) takes the chunks as they are made for the app.
+  const app = ids.filter((id) => facts(id)?.isEntry && is.isEntry(id));
+  const fromEntry = closure(app, imports, new Set());
+  const fromStart = closure(ids.filter(is.isStart), imports, fromEntry);
+  const initial = new Set([...fromEntry, ...fromStart]);
+  const startOwners = new Map<string, string>();
+  for (const id of fromEntry) if (!app.includes(id)) startOwners.set(id, startNames[0]!);
+  for (const id of fromStart) startOwners.set(id, startNames[1]!);
   const pages = new Set(ids.flatMap((id) => facts(id)?.dynamicallyImportedIds ?? []));
   const reachedBy = new Map<string, Set<string>>();
   for (const page of pages) {
@@ -113,5 +114,5 @@ function graphOf(ids: string[], facts: (id: string) => ModuleFacts | null, isSta
       users.add(page);
     }
   }
-  return { initial, reachedBy, startOwner: (id) => (entryClosure.has(id) ? 'start' : 'runRoot') };
+  return { initial, reachedBy, startOwners };
 }
