@@ -1,8 +1,6 @@
-import { Component, Suspense, useRef, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CentralTab } from '../../../core/providers/central/CentralTab';
-import { centralProvider } from '../../../core/tools/groupSpaceProviders';
-import { useSelect } from '../../../core/tools/watch';
 import { EmptyStateWidget } from '../../components/EmptyStateWidget';
 import { LoadingPage } from '../../components/LoadingPage';
 import { tabScreens } from './tabScreens';
@@ -11,25 +9,13 @@ import { tabScreens } from './tabScreens';
 export function TabPane({ tab }: { tab: CentralTab }) {
   const screen = tabScreens[tab];
   const Screen = screen.Component;
-  const started = useTabStart(tab);
   return (
     <TabBoundary retry={() => void screen.load().catch(() => undefined)}>
-      <Suspense fallback={<LoadingPage />}>{started ? <Screen /> : <LoadingPage />}</Suspense>
+      <Suspense fallback={<LoadingPage />}>
+        <Screen />
+      </Suspense>
     </TabBoundary>
   );
-}
-
-/**
- * Whether a tab's screen may start, its data with it. A hidden tab whose code is not there yet
- * waits for the group's own answer: on a slow network its code files would otherwise take the
- * connections ahead of that answer, and the dashboard would wait for code it does not show.
- * Shown, or once the group has answered, it starts; and then stays started.
- */
-function useTabStart(tab: CentralTab): boolean {
-  const started = useRef(tabScreens[tab].loaded() !== null);
-  const now = useSelect(centralProvider, (holder) => started.current || holder.currentTab === tab || !holder.isLoading || holder.hasGroup);
-  if (now) started.current = true;
-  return started.current;
 }
 
 class TabBoundary extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
