@@ -33,12 +33,13 @@ const listPaddingBottom = 24;
 const overscan = 2;
 
 /**
- * The rows of the roll near the screen, as [first, end): read from the scroll position alone, as
- * every row has the same height. A scroll that keeps the same rows draws nothing; none allocates
- * anything per row of the roll, so paging through thousands leaves the collector little to do.
+ * The rows near the screen, as [first, end) (`end` may pass the roll's length): read from the
+ * scroll position alone, as every row has the same height. A scroll that keeps the same rows
+ * draws nothing, a page that comes leaves the watch as it is, and nothing is made per row of
+ * the roll, so paging through thousands leaves the collector little to do.
  */
-function useRowWindow(scroller: HTMLDivElement | null, count: number): readonly [number, number] {
-  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.min(count, Math.ceil(window.innerHeight / rowHeight) + overscan)]);
+function useRowWindow(scroller: HTMLDivElement | null): readonly [number, number] {
+  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.ceil(window.innerHeight / rowHeight) + overscan]);
   useLayoutEffect(() => {
     if (!scroller) return;
     // A box not laid out yet (its tab hidden) counts as a screenful, so that the rows are there when it shows.
@@ -47,7 +48,7 @@ function useRowWindow(scroller: HTMLDivElement | null, count: number): readonly 
     const update = () => {
       const top = scroller.scrollTop - listPaddingTop;
       const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-      const end = Math.min(count, Math.max(first, Math.ceil((top + viewport) / rowHeight) + overscan));
+      const end = Math.max(first, Math.ceil((top + viewport) / rowHeight) + overscan);
       setRange((old) => (old[0] === first && old[1] === end ? old : [first, end]));
     };
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => ((viewport = measure()), update()));
@@ -58,7 +59,7 @@ function useRowWindow(scroller: HTMLDivElement | null, count: number): readonly 
       resize?.disconnect();
       scroller.removeEventListener('scroll', update);
     };
-  }, [scroller, count]);
+  }, [scroller]);
   return range;
 }
 
@@ -240,7 +241,7 @@ interface MemberListProps {
 function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen, onActions }: MemberListProps) {
   const { t } = useTranslation();
   const [scroller, scrollRef] = useScrollPagingBox(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
-  const [first, end] = useRowWindow(scroller, members.length);
+  const [first, end] = useRowWindow(scroller);
   const rows = [];
   for (let index = first; index < Math.min(end, members.length); index++) {
     const member = members[index]!;
