@@ -50,7 +50,7 @@ function prefetchAfterSplash(): void {
   else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, dialogs));
 }
 
-// The group-space pages load on first use, each in a chunk of its own.
+// The group-space pages load on first use; the shell shares one chunk with what the dashboard needs.
 const CentralScreen = lazyComponent(() =>
   Promise.all([
     import('../../view/screens/central/CentralScreen'),

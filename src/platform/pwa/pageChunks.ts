@@ -97,8 +97,8 @@ function closure(start: Iterable<string>, next: (id: string) => readonly string[
 
 function graphOf(ids: string[], facts: (id: string) => ModuleFacts | null, is: { isEntry: (id: string) => boolean; isStart: (id: string) => boolean }): Graph {
   const imports = (id: string) => facts(id)?.importedIds ?? [];
-  // Another entry (a test build's page of screen parts) takes the chunks as they are made for the app.
-  // The page's own entry is its HTML, which imports the app's entry module.
+  // The app's entry module (the page's own entry is its HTML, which imports it). Another entry,
+  // a test build's page of screen parts, takes the chunks as they are made for the app.
   const app = ids.filter(is.isEntry);
   const fromEntry = closure(app, imports, new Set());
   const fromStart = closure(ids.filter(is.isStart), imports, fromEntry);
