@@ -57,7 +57,8 @@ test.describe('the members list', () => {
     await chooseInDrawer(page, 'Membres');
     await expect(rows(page)).toHaveCount(3);
     await expect(shownTab(page).getByRole('group', { name: 'Filtrer par dette' })).toHaveCount(0);
-    expect(await listQueries(control, 2)).toEqual(['page=1', 'page=1']);
+    // The opening load and the drawer's reload: the reload may still be on its way as the rows show.
+    await expect.poll(() => listQueries(control, 2)).toEqual(['page=1', 'page=1']);
   });
 
   test('pages through a long roll once scrolled past most of it', async ({ page, control }) => {
