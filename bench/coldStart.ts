@@ -23,35 +23,59 @@ function reportColdStartGoal(readyLessSplash: number, floor: number): void {
 interface Start {
   /** The app's first page (the splash) is on screen. */
   firstPage: number | null;
-  /** The phone field is on screen: the sign-in page, or the blank page's field. */
+  /** The phone field is in the page: the sign-in page's, or the blank page's field. */
+  inserted: number;
+  /** The field takes typing and nothing covers it: the first frame where a person could use it. */
   ready: number;
   transferred: number;
 }
 
 declare global {
   interface Window {
-    __benchMarks?: { firstPage?: number; ready?: number };
+    __benchMarks?: { firstPage?: number; inserted?: number; ready?: number };
   }
 }
+
+// Runs in the page before its own scripts; a text, as the bench's compiler names its functions
+// with a helper that the page does not have.
+const marksScript = `
+(() => {
+  // Past the introduction: "/" leads to the sign-in page.
+  localStorage.setItem('tirvane.appFirstOpening', 'false');
+  const marks = {};
+  window.__benchMarks = marks;
+  // Usable: enabled, in no inert part (a page under another, a page on its way), and what a
+  // finger on its middle touches is the field itself (no splash, page or curtain over it).
+  const usable = (field) => {
+    if (field.disabled || field.readOnly || field.closest('[inert]')) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit === field || field.contains(hit);
+  };
+  // Each frame the field of that moment: the one first inserted may be drawn again as another.
+  const watch = () => {
+    const field = document.querySelector('input[type="tel"]');
+    if (field && usable(field)) marks.ready = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.firstPage === undefined && document.querySelector('[data-testid="splash"]')) marks.firstPage = performance.now();
+    if (marks.inserted === undefined && document.querySelector('input[type="tel"]')) {
+      marks.inserted = performance.now();
+      observer.disconnect();
+      watch();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();
+`;
 
 /** One first launch in a fresh profile: nothing cached, no worker yet. */
 async function coldStart(browser: Browser, url: string): Promise<Start> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fr-FR', serviceWorkers: 'block' });
   try {
-    await context.addInitScript(() => {
-      // Past the introduction: "/" leads to the sign-in page.
-      localStorage.setItem('tirvane.appFirstOpening', 'false');
-      const marks: { firstPage?: number; ready?: number } = {};
-      window.__benchMarks = marks;
-      const observer = new MutationObserver(() => {
-        if (marks.firstPage === undefined && document.querySelector('[data-testid="splash"]')) marks.firstPage = performance.now();
-        if (marks.ready === undefined && document.querySelector('input[type="tel"]')) {
-          marks.ready = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await context.addInitScript(marksScript);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, { network: true });
@@ -62,7 +86,7 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchMarks?.ready !== undefined, null, { timeout: 60_000, polling: 100 });
     const marks = (await page.evaluate(() => window.__benchMarks))!;
-    return { firstPage: marks.firstPage ?? null, ready: marks.ready!, transferred };
+    return { firstPage: marks.firstPage ?? null, inserted: marks.inserted!, ready: marks.ready!, transferred };
   } finally {
     await context.close();
   }
@@ -85,14 +109,16 @@ async function run(): Promise<BenchRow[]> {
     }
     const floor = middle(blanks.map((s) => s.ready));
     const firstPage = middle(apps.map((s) => s.firstPage ?? Number.NaN));
+    const inserted = middle(apps.map((s) => s.inserted));
     const ready = middle(apps.map((s) => s.ready));
     reportColdStartGoal(ready - splashMs, floor);
     const kbOf = (starts: Start[]) => `${(middle(starts.map((s) => s.transferred)) / 1024).toFixed(0)} KB`;
     const spread = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
     return [
-      { case: 'blank React page: its field on screen (floor)', median: ms(floor), ratio: '1.0×', spread: spread(blanks.map((s) => s.ready)), transferred: kbOf(blanks) },
+      { case: 'blank React page: its field usable (floor)', median: ms(floor), ratio: '1.0×', spread: spread(blanks.map((s) => s.ready)), transferred: kbOf(blanks) },
       { case: 'app: first page (splash) on screen', median: ms(firstPage), ratio: ratio(firstPage, floor), spread: spread(apps.map((s) => s.firstPage ?? Number.NaN)), transferred: '' },
-      { case: 'app: sign-in page ready (phone field)', median: ms(ready), ratio: ratio(ready, floor), spread: spread(apps.map((s) => s.ready)), transferred: kbOf(apps) },
+      { case: 'app: sign-in page\'s phone field in the page', median: ms(inserted), ratio: ratio(inserted, floor), spread: spread(apps.map((s) => s.inserted)), transferred: '' },
+      { case: 'app: sign-in page ready (the field usable)', median: ms(ready), ratio: ratio(ready, floor), spread: spread(apps.map((s) => s.ready)), transferred: kbOf(apps) },
       { case: 'app: sign-in ready, less the splash\'s 1.8 s', median: ms(ready - splashMs), ratio: ratio(ready - splashMs, floor), spread: '', transferred: '' },
     ];
   } finally {

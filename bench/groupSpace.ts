@@ -40,7 +40,9 @@ async function run(): Promise<BenchRow[]> {
   const first = reachable(app, [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!));
 
   const chunks = [...app.chunks.values()].filter((c) => c.isDynamicEntry && c.facade !== null && groupSpace.test(c.facade));
-  const shell = chunks.find((c) => c.facade?.endsWith('/CentralScreen.tsx'));
+  // The shell may share a larger chunk with what the dashboard needs: that chunk is the shell's.
+  const shell = [...app.chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.endsWith('screens/central/CentralScreen.tsx')));
+  if (shell && !chunks.includes(shell)) chunks.push({ ...shell, facade: 'src/view/screens/central/CentralScreen.tsx' });
   const underTab = new Set([...first, ...(shell ? reachable(app, [shell.fileName]) : [])]);
   const tabs = new Set(tabScreens(resolveRoot()));
 
@@ -50,7 +52,7 @@ async function run(): Promise<BenchRow[]> {
     const own = gzip(chunk.fileName) + sum(chunk.css);
     if (!tabs.has(chunk.facade!)) {
       const added = [...reachable(app, [chunk.fileName])].filter((f) => !first.has(f));
-      rows.push({ chunk: name, kind: chunk === shell ? 'shell' : 'page or sheet', gzip: kb(own), 'with what it alone needs': kb(sum(added)), budget: '', verdict: '' });
+      rows.push({ chunk: name, kind: chunk.fileName === shell?.fileName ? 'shell' : 'page or sheet', gzip: kb(own), 'with what it alone needs': kb(sum(added)), budget: '', verdict: '' });
       continue;
     }
     const alone = sum([...reachable(app, [chunk.fileName])].filter((f) => !underTab.has(f)));

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { ms, ratio, type Benchmark, type BenchRow } from './Benchmark';
+import { ms, ratio, reportGoal, type Benchmark, type BenchRow } from './Benchmark';
 import { launchChromium, middle, throttle } from './browser';
 import { startStandin } from '../standin/serve';
 import { appBuild } from './builds';
@@ -7,6 +7,19 @@ import { appBuild } from './builds';
 const apiKey = 'bench-key';
 const total = 5000;
 const pageSize = 20;
+/** A task longer than this is a frame the finger feels: none while paging. */
+const longTaskMs = 50;
+
+function reportLongTaskGoal(longest: number): void {
+  reportGoal({
+    goal: `members list: no main-thread task over ${longTaskMs} ms while paging`,
+    measured: longest > 0 ? ms(longest) : `none ≥ ${longTaskMs} ms`,
+    floor: `budget ${longTaskMs} ms`,
+    // The long-task observer sees only tasks of 50 ms or more: none seen is within.
+    ratio: longest / longTaskMs,
+    limit: 1,
+  });
+}
 
 interface Run {
   rows: number;
@@ -134,6 +147,7 @@ async function run(): Promise<BenchRow[]> {
     if (roll.rows !== total) throw new Error(`paged ${roll.rows} members of ${total}`);
     const floor = await page.evaluate((frames) => window.membersBench.floor({ frames }), roll.appends.length);
     await context.close();
+    reportLongTaskGoal(roll.longest);
 
     const worst = (v: number[]) => Math.max(...v);
     const longTask = (n: number) => (n > 0 ? ms(n) : 'none ≥ 50 ms');

@@ -5,6 +5,7 @@ const all: Record<string, () => Promise<{ default: Benchmark }>> = {
   store: () => import('./store'),
   bundle: () => import('./bundle'),
   groupSpace: () => import('./groupSpace'),
+  groupOpen: () => import('./groupOpen'),
   coldStart: () => import('./coldStart'),
   members: () => import('./members'),
 };

@@ -61,10 +61,10 @@ test.describe('the contributions list', () => {
     await release(control);
     await expect(tab.locator('li.events-card')).toHaveText([/Mariage de Kossi/]);
     await expect(search).toHaveValue('mariage');
-    expect((await listQueries(control)).at(-1)).toBe('page=1&search=mariage');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&search=mariage');
     await tab.getByRole('button', { name: 'Effacer' }).click();
     await expect(card(page, 'Fonds de solidarité')).toBeVisible();
-    expect((await listQueries(control)).at(-1)).toBe('page=1');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1');
   });
 
   test('searches on submit, pages on scrolling, and keeps the filters but not the search when the space is opened again', async ({ page, control }) => {

@@ -33,17 +33,17 @@ test.describe('the members list', () => {
     expect(await listQueries(control)).toHaveLength(before);
     await search.press('Enter');
     await expect(rows(page)).toHaveCount(1);
-    expect((await listQueries(control)).at(-1)).toBe('page=1&search=Famille+L');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&search=Famille+L');
     await shownTab(page).getByRole('button', { name: 'Effacer' }).click();
     await expect(rows(page)).toHaveCount(8);
-    expect((await listQueries(control)).at(-1)).toBe('page=1');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1');
 
     await shownTab(page).getByRole('button', { name: 'Endettés' }).click();
     await expect(rows(page)).toHaveCount(6);
-    expect((await listQueries(control)).at(-1)).toBe('page=1&debt=with');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&debt=with');
     await shownTab(page).getByRole('button', { name: 'À jour' }).click();
     await expect(rows(page)).toHaveCount(2);
-    expect((await listQueries(control)).at(-1)).toBe('page=1&debt=without');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&debt=without');
     await expectAccessible(page);
   });
 
@@ -59,6 +59,7 @@ test.describe('the members list', () => {
     await chooseInDrawer(page, 'Membres');
     await expect(rows(page)).toHaveCount(3);
     await expect(shownTab(page).getByRole('group', { name: 'Filtrer par dette' })).toHaveCount(0);
+    // The opening load and the drawer's reload: the reload may still be on its way as the rows show.
     await expect.poll(() => listQueries(control, 2)).toEqual(['page=1', 'page=1']);
   });
 
@@ -74,10 +75,10 @@ test.describe('the members list', () => {
     await release(control);
     await expect(shownTab(page).getByText('Aucun membre en dette 🎉')).toBeVisible();
     await expect(search).toHaveValue('zzz');
-    expect((await listQueries(control)).at(-1)).toBe('page=1&search=zzz&debt=with');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&search=zzz&debt=with');
     await shownTab(page).getByRole('button', { name: 'Effacer' }).click();
     await expect(rows(page)).toHaveCount(6);
-    expect((await listQueries(control)).at(-1)).toBe('page=1&debt=with');
+    await expect.poll(async () => (await listQueries(control)).at(-1)).toBe('page=1&debt=with');
   });
 
   test('pages through a long roll once scrolled past most of it', async ({ page, control }) => {

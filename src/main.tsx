@@ -9,6 +9,7 @@ import { setupLocator } from './core/tools/setupLocator';
 import { processEnvironment, readEnvAsset } from './platform/env/readEnvAsset';
 import { chooseLocale, localePreferenceKey, translation } from './platform/i18n/translation';
 import { holdNativeSplash } from './platform/splash/nativeSplash';
+import { openPreferenceStore } from './platform/storage/preferences';
 import { openSecureStore } from './platform/storage/webSecureStore';
 import './view/themes/fonts.css';
 import './view/themes/theme.css';
@@ -18,6 +19,11 @@ import './view/themes/controls.css';
 // waits for it only to run the root.
 const root = import('./runRoot');
 root.catch(() => undefined);
+
+// The first page waits for its language file: it is asked now, beside start-up's first steps,
+// from the same saved choice and phone language that start-up reads later.
+const savedLocale = openPreferenceStore().get(localePreferenceKey);
+translation.prefetch(chooseLocale(typeof savedLocale === 'string' ? savedLocale : null, navigator.language));
 
 /** The start-up sequence: each step waits for the one before. */
 export async function main(): Promise<void> {

@@ -51,13 +51,20 @@ function prefetchAfterSplash(): void {
   else void prefetch(home).then(() => prefetch(SettingsScreen, GroupForm, groupSpaceProviders, dialogs));
 }
 
-// The group-space pages load on first use, each in a chunk of its own.
+// The group-space pages load on first use; the shell shares one chunk with what the dashboard needs.
 const CentralScreen = lazyComponent(() =>
-  import('../../view/screens/central/CentralScreen').then(async (m) => {
+  Promise.all([
+    import('../../view/screens/central/CentralScreen'),
+    // The dashboard's code comes down beside the shell's, not after it.
+    import('../../view/screens/central/GroupHomeScreen'),
+  ]).then(async ([m]) => {
     await (await import('../../view/screens/central/tabScreens')).preloadHomeTab();
     return m.CentralScreen;
   }),
 );
+
+/** The group space as it opens: its shell and dashboard first, then the five other tabs, made with it. */
+const groupSpace = { load: () => CentralScreen.load().then(() => import('../../view/screens/central/tabScreens')).then((m) => m.preloadTabs()) };
 
 const MemberForm = lazyComponent(() => import('../../view/screens/central/forms/MemberForm').then((m) => m.MemberForm));
 
@@ -78,7 +85,7 @@ const table = [
   { path: '/no-internet', page: (page) => <NoConnectionPage retry={() => retryConnection(page)} /> },
   { path: '/auth', page: () => <AuthScreen.Component />, load: AuthScreen.load, prefetch: () => void prefetch(CodePinScreen, TermOfUseScreen, dialogs) },
   { path: '/code-pin', page: () => <CodePinScreen.Component />, load: CodePinScreen.load, prefetch: () => void prefetch(TermOfUseScreen) },
-  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(SettingsScreen, GroupForm, groupSpaceProviders, CentralScreen, dialogs) },
+  { path: '/home', page: () => <HomeScreen.Component />, load: home.load, prefetch: () => void prefetch(groupSpaceProviders, groupSpace).then(() => prefetch(SettingsScreen, GroupForm, dialogs)) },
   { path: '/terms', page: () => <TermOfUseScreen.Component />, load: TermOfUseScreen.load },
   { path: '/settings', page: () => <SettingsScreen.Component />, load: SettingsScreen.load },
   { path: '/central', page: () => <CentralScreen.Component />, load: CentralScreen.load },

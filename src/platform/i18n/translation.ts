@@ -68,6 +68,11 @@ export class Translation {
     this.loaded.clear();
   }
 
+  /** Starts loading the locale's file ahead of `init`, which then takes the same load. */
+  prefetch(locale: AppLocale): void {
+    this.read(locale).catch(() => undefined);
+  }
+
   get locale(): AppLocale {
     // The library's language when it is there: a language changed through it counts too.
     return (this.instance?.language as AppLocale | undefined) ?? this.current;

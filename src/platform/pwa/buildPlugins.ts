@@ -52,6 +52,7 @@ interface BuiltChunk {
   type: 'chunk';
   fileName: string;
   facadeModuleId: string | null;
+  moduleIds: string[];
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -84,9 +85,10 @@ function startPreloads(startModules: string[]): Plugin {
         for (const chunk of chunks) if (ctx.chunk && chunk.fileName === ctx.chunk.fileName) visit(chunk.fileName, named);
         const wanted = new Set<string>();
         for (const module of startModules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          // Its own chunk, or the larger one it was put in.
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
           // A start module renamed or merged away would leave start-up waiting for it: say so.
-          if (!chunk) throw new Error(`The start module ${module} is no chunk of its own in this build`);
+          if (!chunk) throw new Error(`The start module ${module} is in no chunk of this build`);
           visit(chunk.fileName, wanted);
         }
         for (const fileName of wanted) {
@@ -143,12 +145,15 @@ export function precompressed(): Plugin {
   };
 }
 
+/** The modules start-up loads at once beside the entry: the page preloads them. */
+export const startModules = ['/src/runRoot.tsx', '/src/platform/i18n/createI18next.ts'];
+
 /** The worker that keeps the app's shell, the page policy, the start-up's preloads and the compressed files. */
 export function installableApp(processEnv: Record<string, string | undefined>): PluginOption[] {
   const seen: { logLevel?: LogLevel } = {};
   return [
     pagePolicy(processEnv, seen),
-    startPreloads(['/src/runRoot.tsx', '/src/platform/i18n/createI18next.ts']),
+    startPreloads(startModules),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/pwa',

@@ -1,5 +1,4 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MemberModel } from '../../../core/models/MemberModel';
 import { centralProvider, memberProvider } from '../../../core/tools/groupSpaceProviders';
@@ -28,11 +27,42 @@ const rowHeight = 72;
 
 type Segment = 'all' | 'without' | 'with';
 
-const estimateSize = () => rowHeight;
+/** The list's own space above its first row and below its last. */
+const listPaddingTop = 4;
+const listPaddingBottom = 24;
+/** Rows drawn beyond each edge of the screen. */
+const overscan = 2;
 
-/** A box not laid out yet (its tab hidden) counts as a screenful, so that the rows are there when it shows. */
-const observeScreenful: typeof observeElementRect<HTMLDivElement> = (instance, report) =>
-  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+/**
+ * The rows near the screen, as [first, end) (`end` may pass the roll's length): read from the
+ * scroll position alone, as every row has the same height. A scroll that keeps the same rows
+ * draws nothing, a page that comes leaves the watch as it is, and nothing is made per row of
+ * the roll, so paging through thousands leaves the collector little to do.
+ */
+function useRowWindow(scroller: HTMLDivElement | null): readonly [number, number] {
+  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.ceil(window.innerHeight / rowHeight) + overscan]);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    // A box not laid out yet (its tab hidden) counts as a screenful, so that the rows are there when it shows.
+    const measure = () => scroller.clientHeight || window.innerHeight;
+    let viewport = measure();
+    const update = () => {
+      const top = scroller.scrollTop - listPaddingTop;
+      const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+      const end = Math.max(first, Math.ceil((top + viewport) / rowHeight) + overscan);
+      setRange((old) => (old[0] === first && old[1] === end ? old : [first, end]));
+    };
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => ((viewport = measure()), update()));
+    resize?.observe(scroller);
+    scroller.addEventListener('scroll', update, { passive: true });
+    update();
+    return () => {
+      resize?.disconnect();
+      scroller.removeEventListener('scroll', update);
+    };
+  }, [scroller]);
+  return range;
+}
 
 /** The manager's actions on one member, from the row's sheet; none when it is closed without a choice. */
 async function showMemberActions(member: MemberModel): Promise<MemberAction | null> {
@@ -219,48 +249,34 @@ interface MemberListProps {
 function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen, onActions }: MemberListProps) {
   const { t } = useTranslation();
   const [scroller, scrollRef] = useScrollPagingBox(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
-  const membersRef = useRef(members);
-  membersRef.current = members;
-  // Stable options: a new function at each drawing would make the list measure all its rows again.
-  const getScrollElement = useCallback(() => scroller, [scroller]);
-  const getItemKey = useCallback((index: number) => membersRef.current[index]?.id ?? `at-${index}`, []);
-  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
-    count: members.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 2,
-    paddingStart: 4,
-    paddingEnd: 24,
-    observeElementRect: observeScreenful,
-    // Rows drawn with the next frame, not inside the scroll event: a fling never blocks on them.
-    useFlushSync: false,
-  });
+  const [first, end] = useRowWindow(scroller);
+  const rows = [];
+  for (let index = first; index < Math.min(end, members.length); index++) {
+    const member = members[index]!;
+    rows.push(
+      <GroupMembersScreenRow
+        key={member.id ?? `at-${index}`}
+        member={member}
+        canManage={canManage}
+        isFirst={index === 0}
+        index={index}
+        isLast={index === members.length - 1}
+        t={t}
+        top={listPaddingTop + index * rowHeight}
+        height={rowHeight}
+        onOpen={onOpen}
+        onActions={onActions}
+      />,
+    );
+  }
 
   return (
     <PullToRefresh className="members__scroll" scrollRef={scrollRef} onRefresh={onRefresh}>
       {members.length === 0 ? (
         <p className="members__none">{emptyLine}</p>
       ) : (
-        <div role="list" className="members__list" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const member = members[item.index]!;
-            return (
-              <GroupMembersScreenRow
-                key={item.key}
-                member={member}
-                canManage={canManage}
-                isFirst={item.index === 0}
-                index={item.index}
-                isLast={item.index === members.length - 1}
-                t={t}
-                top={item.start}
-                height={rowHeight}
-                onOpen={onOpen}
-                onActions={onActions}
-              />
-            );
-          })}
+        <div role="list" className="members__list" style={{ height: listPaddingTop + members.length * rowHeight + listPaddingBottom }}>
+          {rows}
         </div>
       )}
     </PullToRefresh>

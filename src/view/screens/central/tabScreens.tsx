@@ -27,3 +27,8 @@ export const tabScreens: Readonly<Record<CentralTab, TabScreen>> = {
 export function preloadHomeTab(): Promise<unknown> {
   return tabScreens[CentralTab.home].load().catch(() => undefined);
 }
+
+/** Loads every tab's code ahead of the group's opening; a failure is met again, and shown, in its tab. */
+export function preloadTabs(): Promise<unknown> {
+  return Promise.allSettled(Object.values(tabScreens).map((screen) => screen.load()));
+}
