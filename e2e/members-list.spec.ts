@@ -92,6 +92,44 @@ test.describe('the members list', () => {
     // Only the rows near the screen are drawn, whatever the roll's length.
     expect(await rows(page).count()).toBeLessThan(30);
   });
+
+  test('scrolled down and back up, each place keeps its own member', async ({ page, control }) => {
+    await openRoll(page, control, people.cashier, 'big', 'Grande Tontine');
+    const scroller = shownTab(page).locator('.members__scroll');
+    await scroller.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    await expect(shownTab(page).locator('.members__list')).toHaveAttribute('style', /height: 2908px/);
+    // The seed names each member after its number; a row's place follows from its position.
+    const drawn = () =>
+      scroller.evaluate(async (box) => {
+        await new Promise(requestAnimationFrame);
+        return [...box.querySelectorAll<HTMLElement>('[role="listitem"]')].map((row) => ({
+          position: Number(row.getAttribute('aria-posinset')),
+          id: row.dataset.memberId,
+          name: row.querySelector('.members__name')?.textContent,
+          place: row.style.transform,
+        }));
+      });
+    // Each place, once seen, keeps its member wherever the window has gone since.
+    const seen = new Map<number, string | undefined>();
+    for (const top of [1500, 1300, 1100, 700, 300, 0, 900, 1400]) {
+      await scroller.evaluate((box, to) => box.scrollTo({ top: to }), top);
+      await expect
+        .poll(async () => {
+          const rows = await drawn();
+          const sound = rows.every(
+            (row, at) =>
+              row.position === rows[0]!.position + at &&
+              row.place === `translateY(${4 + (row.position - 1) * 72}px)` &&
+              (row.id === '1' || row.name?.endsWith(` ${row.id}`)) &&
+              (seen.get(row.position) ?? row.id) === row.id,
+          );
+          if (sound) for (const row of rows) seen.set(row.position, row.id);
+          return sound;
+        })
+        .toBe(true);
+    }
+    expect(seen.size).toBeGreaterThan(30);
+  });
 });
 
 test.describe('an empty roll', () => {

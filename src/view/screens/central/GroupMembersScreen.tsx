@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { MemberModel } from '../../../core/models/MemberModel';
 import { centralProvider, memberProvider } from '../../../core/tools/groupSpaceProviders';
@@ -34,13 +35,32 @@ const listPaddingBottom = 24;
 const overscan = 2;
 
 /**
+ * The most rows a window over a viewport of this height can hold: the keys of the rows cycle
+ * through as many, so that a row leaving one edge is the one that comes at the other, its
+ * elements kept and only its content changed.
+ */
+function slotsFor(viewport: number): number {
+  return Math.ceil(viewport / rowHeight) + 1 + 2 * overscan;
+}
+
+interface RowWindow {
+  first: number;
+  /** May pass the roll's length. */
+  end: number;
+  slots: number;
+}
+
+/**
  * The rows near the screen, as [first, end) (`end` may pass the roll's length): read from the
  * scroll position alone, as every row has the same height. A scroll that keeps the same rows
  * draws nothing, a page that comes leaves the watch as it is, and nothing is made per row of
  * the roll, so paging through thousands leaves the collector little to do.
  */
-function useRowWindow(scroller: HTMLDivElement | null): readonly [number, number] {
-  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.ceil(window.innerHeight / rowHeight) + overscan]);
+function useRowWindow(scroller: HTMLDivElement | null): RowWindow {
+  const [range, setRange] = useState<RowWindow>(() => {
+    const slots = slotsFor(window.innerHeight);
+    return { first: 0, end: Math.ceil(window.innerHeight / rowHeight) + overscan, slots };
+  });
   useLayoutEffect(() => {
     if (!scroller) return;
     // A box not laid out yet (its tab hidden) counts as a screenful, so that the rows are there when it shows.
@@ -50,7 +70,8 @@ function useRowWindow(scroller: HTMLDivElement | null): readonly [number, number
       const top = scroller.scrollTop - listPaddingTop;
       const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
       const end = Math.max(first, Math.ceil((top + viewport) / rowHeight) + overscan);
-      setRange((old) => (old[0] === first && old[1] === end ? old : [first, end]));
+      const slots = slotsFor(viewport);
+      setRange((old) => (old.first === first && old.end === end && old.slots === slots ? old : { first, end, slots }));
     };
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => ((viewport = measure()), update()));
     resize?.observe(scroller);
@@ -249,13 +270,36 @@ interface MemberListProps {
 function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen, onActions }: MemberListProps) {
   const { t } = useTranslation();
   const [scroller, scrollRef] = useScrollPagingBox(() => void read(memberProvider).loadMoreMembers(groupId()), { fraction: 0.88, enabled: hasMore });
-  const [first, end] = useRowWindow(scroller);
+
+  return (
+    <PullToRefresh className="members__scroll" scrollRef={scrollRef} onRefresh={onRefresh}>
+      {members.length === 0 ? (
+        <p className="members__none">{emptyLine}</p>
+      ) : (
+        <MemberRows scroller={scroller} members={members} canManage={canManage} t={t} onOpen={onOpen} onActions={onActions} />
+      )}
+    </PullToRefresh>
+  );
+}
+
+interface MemberRowsProps {
+  scroller: HTMLDivElement | null;
+  members: MemberModel[];
+  canManage: boolean;
+  t: TFunction;
+  onOpen: (member: MemberModel) => void;
+  onActions: (member: MemberModel) => void;
+}
+
+/** The window's rows, apart from the scroll box: a scroll draws these again, not the pull-to-refresh around them. */
+const MemberRows = memo(function MemberRows({ scroller, members, canManage, t, onOpen, onActions }: MemberRowsProps) {
+  const { first, end, slots } = useRowWindow(scroller);
   const rows = [];
   for (let index = first; index < Math.min(end, members.length); index++) {
     const member = members[index]!;
     rows.push(
       <GroupMembersScreenRow
-        key={member.id ?? `at-${index}`}
+        key={index % slots}
         member={member}
         canManage={canManage}
         isFirst={index === 0}
@@ -269,16 +313,9 @@ function MemberList({ members, canManage, hasMore, emptyLine, onRefresh, onOpen,
       />,
     );
   }
-
   return (
-    <PullToRefresh className="members__scroll" scrollRef={scrollRef} onRefresh={onRefresh}>
-      {members.length === 0 ? (
-        <p className="members__none">{emptyLine}</p>
-      ) : (
-        <div role="list" className="members__list" style={{ height: listPaddingTop + members.length * rowHeight + listPaddingBottom }}>
-          {rows}
-        </div>
-      )}
-    </PullToRefresh>
+    <div role="list" className="members__list" style={{ height: listPaddingTop + members.length * rowHeight + listPaddingBottom }}>
+      {rows}
+    </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import type { TFunction } from 'i18next';
 import { CurrencyHelper } from '../../../core/helpers/CurrencyHelper';
 import type { MemberModel } from '../../../core/models/MemberModel';
@@ -47,6 +47,15 @@ export interface GroupMembersScreenRowProps {
 export const GroupMembersScreenRow = memo(function GroupMembersScreenRow({ member, canManage, isFirst, index, isLast, t, top, height, onOpen, onActions }: GroupMembersScreenRowProps) {
   const [background, foreground] = avatarColours[index % 3]!;
   const debt = member.debtBalance ?? 0;
+  const element = useRef<HTMLDivElement>(null);
+  // The list hands a row that left the window to the member coming in: focus does not follow it there, as it would not follow a row taken away.
+  useLayoutEffect(
+    () => () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && element.current?.contains(focused)) focused.blur();
+    },
+    [member],
+  );
   const onContextMenu = (event: MouseEvent) => {
     // A long press on a phone opens the context menu: for the manager it is the row's actions.
     event.preventDefault();
@@ -58,12 +67,14 @@ export const GroupMembersScreenRow = memo(function GroupMembersScreenRow({ membe
       // Only the rows near the screen are drawn, and the roll's length is not known before its last page.
       aria-setsize={-1}
       aria-posinset={index + 1}
-      className={['members__row', isFirst && 'members__row--first', isLast && 'members__row--last'].filter(Boolean).join(' ')}
+      ref={element}
+      className={isFirst ? (isLast ? 'members__row members__row--first members__row--last' : 'members__row members__row--first') : isLast ? 'members__row members__row--last' : 'members__row'}
       style={{ transform: `translateY(${top}px)`, height }}
       data-member-id={member.id ?? undefined}
     >
       <button type="button" className="members__row-main" onClick={() => onOpen(member)} onContextMenu={onContextMenu}>
-        <MemberAvatar member={member} radius={22} backgroundColor={background} foregroundColor={foreground} fontSize={15} />
+        {/* Its own element for each photo: a picture still loading never shows under another member's name. */}
+        <MemberAvatar key={member.photoPath ?? ''} member={member} radius={22} backgroundColor={background} foregroundColor={foreground} fontSize={15} />
         <span className="members__texts">
           <span className="members__name">{member.displayName}</span>
           <span className="members__meta">{metaOf(member, t)}</span>
