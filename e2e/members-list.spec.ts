@@ -51,7 +51,9 @@ test.describe('the members list', () => {
     await openRoll(page, control);
     await shownTab(page).getByRole('button', { name: 'Endettés' }).click();
     await expect(rows(page)).toHaveCount(6);
+    // Back to the dashboard first: a second back before it shows can leave the app's history.
     await page.goBack();
+    await expect(shownTab(page)).toHaveAttribute('data-key', 'home');
     await page.goBack();
     await expectPage(page, '/home');
     await topPage(page).getByTestId('active-group-card').filter({ hasText: 'Amicale des Enseignants' }).click();
