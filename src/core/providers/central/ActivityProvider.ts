@@ -1,7 +1,7 @@
 import { JsonReadError } from '../../models/JsonReader';
 import { isJsonObject, type JsonObject } from '../../services/api/ApiResponse';
-import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { ActivityEntry } from './ActivityEntry';
+import { PagedHolder } from './PagedHolder';
 import { PagedList } from './PagedList';
 
 /**
@@ -23,8 +23,8 @@ function readEntries(data: JsonObject, into: ActivityEntry[]): void {
  * another group or an older load is dropped. A next page is started from a scroll listener
  * that handles no failure, so an unreadable page is logged here rather than passed on.
  */
-export class ActivityProvider extends LoadingNotifier {
-  private readonly list = new PagedList<ActivityEntry>(this, {
+export class ActivityProvider extends PagedHolder<ActivityEntry> {
+  protected readonly list = new PagedList<ActivityEntry>(this, {
     firstOperation: 'fetchActivity',
     nextOperation: 'loadMoreActivity',
     read: readEntries,
@@ -38,26 +38,6 @@ export class ActivityProvider extends LoadingNotifier {
 
   set activity(value: ActivityEntry[]) {
     this.list.items = value;
-  }
-
-  get page(): number {
-    return this.list.page;
-  }
-
-  set page(value: number) {
-    this.list.page = value;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
-  }
-
-  get isLoadMoreRunning(): boolean {
-    return this.list.isLoadMoreRunning;
   }
 
   async fetch(groupId: number): Promise<void> {

@@ -5,12 +5,12 @@ import type { ApiResponse } from '../../services/api/ApiResponse';
 import { ApiService } from '../../services/api/ApiService';
 import { RealNumber } from '../../services/api/RealNumber';
 import { RequestType } from '../../services/api/RequestType';
-import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { Log } from '../../tools/Log';
 import { genericErrorText, sendForHolder } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
 import { describeError } from '../../tools/describeError';
 import { dataObject, itemsOf, objectAt } from './listReading';
+import { PagedHolder } from './PagedHolder';
 import { PagedList } from './PagedList';
 import { ParticipantCandidates } from './ParticipantCandidates';
 
@@ -25,8 +25,8 @@ export interface ContributionFilters {
  * A group's dues: the paged list with its search and its type and period
  * filters, the contribution shown in the detail, and the creation form.
  */
-export class ContributionProvider extends LoadingNotifier {
-  private readonly list = new PagedList<ContributionModel>(this, {
+export class ContributionProvider extends PagedHolder<ContributionModel> {
+  protected readonly list = new PagedList<ContributionModel>(this, {
     firstOperation: 'fetchContributions',
     nextOperation: 'loadMoreContributions',
     read: (data, into) => void into.push(...itemsOf(data, 'contributions', ContributionModel.fromJson)),
@@ -61,33 +61,6 @@ export class ContributionProvider extends LoadingNotifier {
 
   set contributions(value: ContributionModel[]) {
     this.list.items = value;
-  }
-
-  /** Number of the last page asked for. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
-  }
-
-  /** Number of the last first-page request sent. */
-  get requestCounter(): number {
-    return this.list.requestCounter;
-  }
-
-  get isLoadMoreRunning(): boolean {
-    return this.list.isLoadMoreRunning;
-  }
-
-  /** Notifies. */
-  set isLoadMoreRunning(value: boolean) {
-    this.list.isLoadMoreRunning = value;
   }
 
   get searchQuery(): string {

@@ -4,13 +4,13 @@ import { MemberModel } from '../../models/MemberModel';
 import { isJsonObject, type ApiResponse, type JsonValue } from '../../services/api/ApiResponse';
 import { ApiService, type UploadFile } from '../../services/api/ApiService';
 import { RequestType } from '../../services/api/RequestType';
-import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { tr } from '../../../platform/i18n/translation';
 import { Log } from '../../tools/Log';
 import { genericErrorText } from '../auth/actionSupport';
 import { TextController } from '../../tools/TextController';
 import { describeError } from '../../tools/describeError';
 import { dataObject, itemsOf, objectAt } from './listReading';
+import { PagedHolder } from './PagedHolder';
 import { PagedList } from './PagedList';
 import { PhoneEntry } from './PhoneEntry';
 
@@ -30,9 +30,9 @@ function fieldMessage(value: JsonValue | undefined): string | null {
  * The people on a group's roll: the paged list with its search and debt filter,
  * the member shown in the member sheet with its actions, and the member form.
  */
-export class MemberProvider extends LoadingNotifier {
+export class MemberProvider extends PagedHolder<MemberModel> {
   // List side.
-  private readonly list = new PagedList<MemberModel>(this, {
+  protected readonly list = new PagedList<MemberModel>(this, {
     firstOperation: 'fetchMembers',
     nextOperation: 'loadMoreMembers',
     read: (data, into) => void into.push(...itemsOf(data, 'members', MemberModel.fromJson)),
@@ -71,33 +71,6 @@ export class MemberProvider extends LoadingNotifier {
 
   set members(value: MemberModel[]) {
     this.list.items = value;
-  }
-
-  /** Number of the last page asked for. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
-  }
-
-  /** Number of the last first-page list request sent. */
-  get requestCounter(): number {
-    return this.list.requestCounter;
-  }
-
-  get isLoadMoreRunning(): boolean {
-    return this.list.isLoadMoreRunning;
-  }
-
-  /** Notifies. */
-  set isLoadMoreRunning(value: boolean) {
-    this.list.isLoadMoreRunning = value;
   }
 
   get searchQuery(): string {

@@ -3,13 +3,13 @@ import { JsonHelper } from '../../helpers/JsonHelper';
 import { encodeQueryComponent } from '../../helpers/QueryComponent';
 import { ReceiptModel } from '../../models/ReceiptModel';
 import type { DateTime } from '../../tools/DateTime';
-import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { itemsOf } from './listReading';
+import { PagedHolder } from './PagedHolder';
 import { PagedList } from './PagedList';
 
 /** A group's cash journal: receipts in and out, a search, a date range and the cash balance. */
-export class MovementProvider extends LoadingNotifier {
-  private readonly list = new PagedList<ReceiptModel>(this, {
+export class MovementProvider extends PagedHolder<ReceiptModel> {
+  protected readonly list = new PagedList<ReceiptModel>(this, {
     firstOperation: 'fetchMovements',
     nextOperation: 'loadMoreMovements',
     read: (data, into) => void into.push(...itemsOf(data, 'receipts', ReceiptModel.fromJson)),
@@ -29,24 +29,6 @@ export class MovementProvider extends LoadingNotifier {
     this.list.items = value;
   }
 
-  /** Number of the last page asked for. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  set hasMore(value: boolean) {
-    this.list.hasMore = value;
-  }
-
-  /** Number of the last first-page request sent. */
-  get requestCounter(): number {
-    return this.list.requestCounter;
-  }
-
   get fromDate(): DateTime | null {
     return this._fromDate;
   }
@@ -63,15 +45,6 @@ export class MovementProvider extends LoadingNotifier {
   set toDate(value: DateTime | null) {
     this._toDate = value;
     this.notifyListeners();
-  }
-
-  get isLoadMoreRunning(): boolean {
-    return this.list.isLoadMoreRunning;
-  }
-
-  /** Notifies. */
-  set isLoadMoreRunning(value: boolean) {
-    this.list.isLoadMoreRunning = value;
   }
 
   get searchQuery(): string {

@@ -1,6 +1,6 @@
 import { MemberModel } from '../../models/MemberModel';
-import { LoadingNotifier } from '../../tools/LoadingNotifier';
 import { itemsOf } from './listReading';
+import { PagedHolder } from './PagedHolder';
 import { PagedList } from './PagedList';
 
 /**
@@ -8,8 +8,8 @@ import { PagedList } from './PagedList';
  * taking the members tab's list would leave that tab showing only these, narrowed by
  * whatever was typed in its search.
  */
-export class ParticipantCandidates extends LoadingNotifier {
-  private readonly list = new PagedList<MemberModel>(this, {
+export class ParticipantCandidates extends PagedHolder<MemberModel> {
+  protected readonly list = new PagedList<MemberModel>(this, {
     firstOperation: 'fetchCandidates',
     nextOperation: 'loadMoreCandidates',
     read: (data, into) => void into.push(...itemsOf(data, 'members', MemberModel.fromJson)),
@@ -31,18 +31,6 @@ export class ParticipantCandidates extends LoadingNotifier {
 
   get members(): MemberModel[] {
     return this.list.items;
-  }
-
-  get page(): number {
-    return this.list.page;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get isLoadMoreRunning(): boolean {
-    return this.list.isLoadMoreRunning;
   }
 
   private path(groupId: number, contributionId: number, page: number): string {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateFormatHelper } from '../../../core/helpers/DateFormatHelper';
 import type { JsonValue } from '../../../core/services/api/ApiResponse';
-import { _capitalize, _num, monthChoices, periodDays } from './GroupReportsScreen.figures';
+import { reportAmount as _num } from '../../../core/models/FinancialReport';
+import { _capitalize, monthChoices, periodDays } from './GroupReportsScreen.figures';
 
 describe('_num', () => {
   it.each<[JsonValue | undefined, number]>([

@@ -1,8 +1,5 @@
 import { DateTime } from '../../../core/tools/DateTime';
 
-// The report's own readers, under the names the report operations sheet knows them by.
-export { reportAmount as _num, reportCountText as countText } from '../../../core/models/FinancialReport';
-
 /** The first character in upper case, the rest as it is. */
 export function _capitalize(text: string): string {
   if (text === '') return text;
