@@ -99,10 +99,16 @@ function dumpStorage(page: Page): Promise<Dump> {
     const walkDirectory = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
       for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
         walk(name);
-        if (handle.kind === 'directory') await walkDirectory(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else {
-          dump.opfsFiles.push(`${path}/${name}`);
-          walk(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        try {
+          if (handle.kind === 'directory') await walkDirectory(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          else {
+            const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+            dump.opfsFiles.push(`${path}/${name}`);
+            walk(bytes);
+          }
+        } catch (error) {
+          // The app may replace or remove a file while it is listed (the store compacts at start-up): what is gone holds nothing.
+          if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
         }
       }
     };
