@@ -95,8 +95,11 @@ test('the walk from the splash to the home page, through failed requests, prints
     [200, '<html>en panne</html>', 'Une erreur est survenue, réessayez.'],
     [200, '{"message":5,"data":{"reference":"ABCD-EFGH"}}', 'Une erreur est survenue, réessayez.'],
   ] as const) {
+    const sent = (await control.requests()).filter((r) => r.path === '/welcome').length;
     await fault(control, '/welcome', status, body);
     await enter.click();
+    // Two faults show the same toast: the answer to this one is awaited, not the last one's toast.
+    await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/welcome').length).toBe(sent + 1);
     await expect(page.getByText(toast).last()).toBeVisible();
     await expect(enter).toBeEnabled();
   }
